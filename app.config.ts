@@ -1,0 +1,68 @@
+// Lets this file import the TypeScript modules beside it (Node 20 cannot load them by itself).
+import 'tsx/cjs';
+
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+import { appExtra, readBuildSettings } from './config/build-settings';
+import withAppIcon from './plugins/with-app-icon';
+import withEnglishOnly from './plugins/with-english-only';
+import withFirebaseConfigFiles from './plugins/with-firebase-config-files';
+
+const settings = readBuildSettings(process.env);
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: 'Virndal',
+  slug: 'virndal',
+  version: '1.0.0',
+  orientation: 'portrait',
+  icon: './assets/icon.png',
+  userInterfaceStyle: 'light',
+  backgroundColor: '#FFFFFF',
+  ios: {
+    bundleIdentifier: settings.iosBundleIdentifier,
+    supportsTablet: true,
+    googleServicesFile: settings.googleServiceInfoPlist,
+  },
+  android: {
+    package: settings.androidPackage,
+    googleServicesFile: settings.googleServicesJson,
+    adaptiveIcon: {
+      backgroundColor: '#FFFFFF',
+      foregroundImage: './assets/android-icon-foreground.png',
+      backgroundImage: './assets/android-icon-background.png',
+      monochromeImage: './assets/android-icon-monochrome.png',
+    },
+    predictiveBackGestureEnabled: false,
+  },
+  web: {
+    favicon: './assets/favicon.png',
+    name: '',
+    backgroundColor: '#FFFFFF',
+  },
+  extra: appExtra(settings),
+  plugins: [
+    // Before expo-notifications: see the plugin for why the order matters.
+    withAppIcon,
+    'expo-notifications',
+    '@react-native-firebase/app',
+    '@react-native-firebase/messaging',
+    ['expo-build-properties', { ios: { useFrameworks: 'dynamic' } }],
+    [
+      'expo-splash-screen',
+      { backgroundColor: '#FFFFFF', image: './assets/icon/logo.png', imageWidth: 200 },
+    ],
+    [
+      'expo-font',
+      { fonts: ['./node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf'] },
+    ],
+    withEnglishOnly,
+    [
+      withFirebaseConfigFiles,
+      {
+        googleServicesJson: settings.googleServicesJson,
+        googleServiceInfoPlist: settings.googleServiceInfoPlist,
+      },
+    ],
+  ],
+});

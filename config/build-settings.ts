@@ -1,0 +1,85 @@
+// Build settings: read from the environment once, when Expo evaluates app.config.ts.
+// The app itself never reads the environment; it gets these values through expo-constants.
+
+export interface BuildSettings {
+  /** The site's home page, loaded by every home screen: an https origin such as https://virndal.com. */
+  readonly siteUrl: string;
+  /** The site's host, used as the Android notification channel's name. */
+  readonly siteDomain: string;
+  readonly androidPackage: string;
+  readonly iosBundleIdentifier: string;
+  /** Paths to the Firebase config files; the native build refuses to run without them. */
+  readonly googleServicesJson: string | undefined;
+  readonly googleServiceInfoPlist: string | undefined;
+}
+
+export type Environment = Readonly<Record<string, string | undefined>>;
+
+export const DEFAULT_SITE_URL = 'https://virndal.com';
+export const DEFAULT_APP_ID = 'com.virndal.app';
+
+export class BuildSettingError extends Error {
+  constructor(setting: string, expected: string, value: string) {
+    super(`${setting} must be ${expected}; got ${JSON.stringify(value)}`);
+    this.name = 'BuildSettingError';
+  }
+}
+
+const SITE_URL_EXPECTED = 'an https address made of a host alone, like https://virndal.com';
+
+/** Accepts `https://host` or `https://host/` and nothing else: no path, query, fragment, credentials or port. */
+export function parseSiteUrl(value: string): { siteUrl: string; siteDomain: string } {
+  const refuse = () => new BuildSettingError('SITE_URL', SITE_URL_EXPECTED, value);
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    throw refuse();
+  }
+  const origin = `https://${url.host}`;
+  const written = value.toLowerCase();
+  // Comparing the text as written catches what URL would quietly normalise away: ":443", "?", "#".
+  if (
+    url.protocol !== 'https:' ||
+    url.hostname === '' ||
+    url.port !== '' ||
+    (written !== origin && written !== `${origin}/`)
+  ) {
+    throw refuse();
+  }
+  return { siteUrl: origin, siteDomain: url.hostname };
+}
+
+const ANDROID_PACKAGE = /^[a-zA-Z][a-zA-Z0-9_]*(\.[a-zA-Z][a-zA-Z0-9_]*)+$/;
+const IOS_BUNDLE_IDENTIFIER = /^[a-zA-Z0-9-]+(\.[a-zA-Z0-9-]+)+$/;
+
+function readIdentifier(env: Environment, setting: string, pattern: RegExp, expected: string) {
+  const value = env[setting] || DEFAULT_APP_ID;
+  if (!pattern.test(value)) throw new BuildSettingError(setting, expected, value);
+  return value;
+}
+
+export function readBuildSettings(env: Environment): BuildSettings {
+  return {
+    ...parseSiteUrl(env.SITE_URL || DEFAULT_SITE_URL),
+    androidPackage: readIdentifier(
+      env,
+      'ANDROID_PACKAGE',
+      ANDROID_PACKAGE,
+      'a Java package name of two or more dot-separated parts, like com.virndal.app',
+    ),
+    iosBundleIdentifier: readIdentifier(
+      env,
+      'IOS_BUNDLE_IDENTIFIER',
+      IOS_BUNDLE_IDENTIFIER,
+      'a reverse-DNS bundle identifier of letters, digits and hyphens, like com.virndal.app',
+    ),
+    googleServicesJson: env.GOOGLE_SERVICES_JSON || undefined,
+    googleServiceInfoPlist: env.GOOGLE_SERVICE_INFO_PLIST || undefined,
+  };
+}
+
+/** What the app reads at run time, through expo-constants: the config's `extra`. */
+export function appExtra(settings: BuildSettings): { siteUrl: string; siteDomain: string } {
+  return { siteUrl: settings.siteUrl, siteDomain: settings.siteDomain };
+}

@@ -1,0 +1,54 @@
+// The Android drawable "app_icon": the small icon of every notification the app shows, and of
+// Firebase messages that Android shows while the app is in the background.
+import {
+  AndroidConfig,
+  withAndroidManifest,
+  withDangerousMod,
+  type ConfigPlugin,
+} from 'expo/config-plugins';
+import { copyFileSync, mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+
+export const APP_ICON = 'app_icon';
+const DENSITIES = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'] as const;
+const ICON_KEYS = [
+  'expo.modules.notifications.default_notification_icon',
+  'com.google.firebase.messaging.default_notification_icon',
+] as const;
+
+const withAppIconDrawable: ConfigPlugin = (config) =>
+  withDangerousMod(config, [
+    'android',
+    (config) => {
+      const { projectRoot, platformProjectRoot } = config.modRequest;
+      for (const density of DENSITIES) {
+        const folder = join(platformProjectRoot, 'app/src/main/res', `drawable-${density}`);
+        mkdirSync(folder, { recursive: true });
+        copyFileSync(
+          join(projectRoot, 'assets/notification-icon', `${APP_ICON}-${density}.png`),
+          join(folder, `${APP_ICON}.png`),
+        );
+      }
+      return config;
+    },
+  ]);
+
+// List this plugin before expo-notifications: mods run in reverse order, so this one writes the
+// meta-data after expo-notifications has removed the keys that its own `icon` option would set.
+const withAppIconMetaData: ConfigPlugin = (config) =>
+  withAndroidManifest(config, (config) => {
+    const application = AndroidConfig.Manifest.getMainApplicationOrThrow(config.modResults);
+    for (const key of ICON_KEYS) {
+      AndroidConfig.Manifest.addMetaDataItemToMainApplication(
+        application,
+        key,
+        `@drawable/${APP_ICON}`,
+        'resource',
+      );
+    }
+    return config;
+  });
+
+const withAppIcon: ConfigPlugin = (config) => withAppIconMetaData(withAppIconDrawable(config));
+
+export default withAppIcon;

@@ -1,0 +1,82 @@
+import { StackActions } from '@react-navigation/native';
+import type {
+  NativeStackNavigationOptions,
+  NativeStackScreenProps,
+} from '@react-navigation/native-stack';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { navigationRef, openPage, type RootStackParamList } from './navigation';
+
+export const OK_LABEL = 'Ok';
+
+export const alertDialogOptions: NativeStackNavigationOptions = {
+  presentation: 'transparentModal',
+  animation: 'fade',
+  headerShown: false,
+  contentStyle: { backgroundColor: 'transparent' },
+};
+
+/** Puts the alert on top of the stack; it does not wait for the user. */
+export function showAlertDialog(title?: string, body?: string): void {
+  if (!navigationRef.isReady()) throw new Error('The navigation stack is not mounted yet');
+  navigationRef.dispatch(StackActions.push('AlertDialog', { title, body }));
+}
+
+type Props = NativeStackScreenProps<RootStackParamList, 'AlertDialog'>;
+
+/** An iOS-style alert over a dimmed barrier, with the one action "Ok". */
+export function AlertDialog({ navigation, route }: Props) {
+  const { title, body } = route.params;
+
+  // Closing the dialog and opening the home screen are one replace, so the new home screen
+  // takes the dialog's place above the pages that lay under it. Nobody waits for it.
+  const onOk = () => void openPage(StackActions.replace('Home'), navigation);
+
+  return (
+    <View style={styles.screen}>
+      <Pressable
+        testID="alert-barrier"
+        accessibilityLabel="Close"
+        style={[StyleSheet.absoluteFill, styles.barrier]}
+        onPress={() => navigation.goBack()}
+      />
+      <View style={styles.dialog} accessibilityRole="alert" accessibilityViewIsModal>
+        <View style={styles.texts}>
+          {title ? <Text style={styles.title}>{title}</Text> : null}
+          {body ? <Text style={styles.body}>{body}</Text> : null}
+        </View>
+        <Pressable
+          accessibilityRole="button"
+          onPress={onOk}
+          style={({ pressed }) => [styles.action, pressed && styles.actionPressed]}
+        >
+          <Text style={styles.actionLabel}>{OK_LABEL}</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  barrier: { backgroundColor: 'rgba(0, 0, 0, 0.2)' },
+  dialog: {
+    width: 270,
+    borderRadius: 14,
+    overflow: 'hidden',
+    backgroundColor: 'rgba(250, 250, 250, 0.96)',
+  },
+  texts: { paddingHorizontal: 16, paddingTop: 19, paddingBottom: 17, gap: 4 },
+  title: { fontSize: 17, fontWeight: '600', textAlign: 'center', color: '#000000' },
+  body: { fontSize: 13, textAlign: 'center', color: '#000000' },
+  action: {
+    height: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: 'rgba(60, 60, 67, 0.36)',
+  },
+  actionPressed: { backgroundColor: 'rgba(0, 0, 0, 0.06)' },
+  // The default action of an iOS alert is drawn in bold.
+  actionLabel: { fontSize: 17, fontWeight: '600', color: '#007AFF' },
+});

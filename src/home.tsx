@@ -1,0 +1,73 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { StackActions } from '@react-navigation/native';
+import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import { Pressable, StyleSheet } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { openPage } from './navigation';
+import { SiteView } from './platform/site-view';
+
+export const HOME_TITLE = 'Virndal App';
+
+export const homeScreenOptions: NativeStackNavigationOptions = {
+  title: HOME_TITLE,
+  // Every page of the stack is a home screen: the platform's back action is the way back.
+  headerBackVisible: false,
+  // The web build's header reads only this one.
+  headerLeft: () => null,
+};
+
+/** The home screen: the site, under the title bar that the stack draws from homeScreenOptions. */
+export function Home() {
+  return <SiteView />;
+}
+
+/**
+ * Pushes a new home screen on top of the stack, above whatever is there. Resolves, with no value,
+ * when that home screen has been removed again.
+ */
+export function openFreshHome(): Promise<void> {
+  return openPage(StackActions.push('Home'));
+}
+
+const FAB_SIZE = 56;
+const FAB_MARGIN = 16;
+
+/**
+ * The floating back-arrow button. It opens a fresh home screen (in spite of its arrow, it always
+ * goes forward). The app frame draws it once, above the stack, whenever a home screen is on top,
+ * so it stands still while one home screen slides in over another.
+ */
+export function FloatingHomeButton() {
+  const insets = useSafeAreaInsets();
+  return (
+    <Pressable
+      testID="home-button"
+      accessibilityRole="button"
+      accessibilityLabel="Open a new home screen"
+      onPress={() => void openFreshHome()}
+      style={({ pressed }) => [
+        styles.fab,
+        { right: FAB_MARGIN + insets.right, bottom: FAB_MARGIN + insets.bottom },
+        pressed && styles.pressed,
+      ]}
+    >
+      <MaterialIcons name="arrow-back" size={24} color="#FFFFFF" />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  fab: {
+    position: 'absolute',
+    width: FAB_SIZE,
+    height: FAB_SIZE,
+    borderRadius: FAB_SIZE / 2,
+    backgroundColor: '#000000',
+    alignItems: 'center',
+    justifyContent: 'center',
+    elevation: 6,
+    boxShadow: '0px 3px 5px rgba(0, 0, 0, 0.3)',
+  },
+  pressed: { opacity: 0.8 },
+});

@@ -1,0 +1,130 @@
+import { registerRootComponent } from 'expo';
+import { useEffect, useState } from 'react';
+import { I18nManager } from 'react-native';
+
+import { showAlertDialog } from './alert-dialog';
+import { AppFrame } from './app-frame';
+import { debugPrint } from './debug-print';
+import { openFreshHome } from './home';
+import { renderMessageText } from './message-text';
+import type { NotificationRequest, NotificationResponders } from './platform/notification-facility';
+import { messaging } from './platform/messaging';
+import type { PushMessage } from './platform/messaging-client';
+import { notifications } from './platform/notifications';
+import { settings } from './settings';
+import { SplashStage } from './splash';
+
+export const PUSH_MESSAGE_LINE = "onMessage: 'sssßß'";
+export const NOTIFICATION_TITLE = 'مجلة ورندال';
+export const NOTIFICATION_PAYLOAD = 'item x';
+export const PAYLOAD_LINE_PREFIX = 'notification payload: ';
+
+const ALERT_SOUND_BADGE = Object.freeze({ alert: true, sound: true, badge: true });
+
+const ANDROID_DETAILS: NotificationRequest['android'] = Object.freeze({
+  channel: Object.freeze({
+    id: 'Virndal',
+    name: settings.siteDomain,
+    description: 'Virndal',
+    importance: 'max',
+    showBadge: true,
+    sound: true,
+    vibrate: true,
+    lights: false,
+  }),
+  priority: 'high',
+  cancelWhenTapped: true,
+});
+
+const isAbsent = (value: unknown): value is null | undefined => value === undefined || value === null;
+
+function expectText(name: string, value: unknown): asserts value is string | null | undefined {
+  if (!isAbsent(value) && typeof value !== 'string') {
+    throw new TypeError(`${name} must be text or absent; got ${typeof value}`);
+  }
+}
+
+/**
+ * The root state: one per run. It owns the messaging client and answers push messages and
+ * notifications. It outlives the root page, which the splash stage replaces after a second, so
+ * nothing here depends on that page still being mounted.
+ */
+export class _MyAppState implements NotificationResponders {
+  readonly messagingClient = messaging.getClient();
+  private initialised = false;
+
+  /** Runs once per root state; the hook it gives the messaging client stays for the whole run. */
+  initState(): void {
+    if (this.initialised) return;
+    this.initialised = true;
+    messaging.setForegroundMessageHandler(this.messagingClient, this.onForegroundMessage);
+  }
+
+  readonly onForegroundMessage = async (message: PushMessage): Promise<void> => {
+    console.log(PUSH_MESSAGE_LINE);
+    // Not awaited: the client is released at once, and a failed presentation is left to the
+    // default reporting of unhandled rejections.
+    void this._showItemDialog(message);
+  };
+
+  /** Presents one push message as the app's local notification. */
+  async _showItemDialog(message: PushMessage): Promise<void> {
+    // Not awaited: the facility takes requests in order, so the presentation still comes after.
+    void notifications.initialise({
+      permissions: ALERT_SOUND_BADGE,
+      inFront: ALERT_SOUND_BADGE,
+      onSelectNotification: this.onSelectNotification,
+      onDidReceiveLocalNotification: this.onDidReceiveLocalNotification,
+    });
+    await notifications.present({
+      id: 0,
+      title: NOTIFICATION_TITLE,
+      body: renderMessageText(message),
+      payload: NOTIFICATION_PAYLOAD,
+      android: ANDROID_DETAILS,
+    });
+  }
+
+  /** The user selected one of the app's notifications. Resolves when its home screen is closed. */
+  readonly onSelectNotification = async (payload: unknown): Promise<void> => {
+    expectText('The notification payload', payload);
+    if (typeof payload === 'string') debugPrint(PAYLOAD_LINE_PREFIX + payload);
+    await openFreshHome();
+  };
+
+  /** iOS: one of the app's notifications arrived while the app is in front. */
+  readonly onDidReceiveLocalNotification = async (
+    id: unknown,
+    title: unknown,
+    body: unknown,
+    payload: unknown,
+  ): Promise<void> => {
+    if (!isAbsent(id) && !Number.isInteger(id)) {
+      throw new TypeError(`The notification id must be an integer or absent; got ${String(id)}`);
+    }
+    expectText('The notification title', title);
+    expectText('The notification body', body);
+    expectText('The notification payload', payload);
+    showAlertDialog(title ?? undefined, body ?? undefined);
+  };
+}
+
+/** The root screen: it makes the root state and shows the splash stage. */
+export function MyApp() {
+  const [rootState] = useState(() => new _MyAppState());
+  // No cleanup on purpose: the messaging hook must outlive this page.
+  useEffect(() => rootState.initState(), [rootState]);
+  return <SplashStage />;
+}
+
+export function App() {
+  return <AppFrame firstPage={MyApp} />;
+}
+
+export function main(): void {
+  // English (United States) is the only language: the layout runs left to right whatever the
+  // device's language. Native config does the same from the first launch on.
+  I18nManager.allowRTL(false);
+  I18nManager.forceRTL(false);
+  registerRootComponent(App);
+}

@@ -1,0 +1,12 @@
+/** A push message exactly as the messaging client hands it over; the app passes it on whole. */
+export type PushMessage = Readonly<Record<string, unknown>>;
+
+export type ForegroundMessageHandler = (message: PushMessage) => Promise<void>;
+
+/** What the app uses of the push messaging client, on every platform. */
+export interface MessagingLayer<Client> {
+  /** The process's one client: every call returns the same instance. */
+  getClient(): Client;
+  /** Gives the client its one hook: each push message that arrives while the app is in front. */
+  setForegroundMessageHandler(client: Client, handler: ForegroundMessageHandler): void;
+}

@@ -1,0 +1,45 @@
+// The browser preview presents the app's notifications with the browser's Notification API, so
+// the whole road of a push message can be tried and tested in a browser. A click on the
+// notification is the selection. Browsers have no in-front event for local notifications.
+
+import type { InitialisationSettings, NotificationFacility } from './notification-facility';
+
+let responders: InitialisationSettings | undefined;
+let permissionQuestion: { answer: Promise<NotificationPermission>; open: boolean } | undefined;
+
+function browserNotifications(): typeof Notification {
+  if (typeof Notification === 'undefined') {
+    throw new Error('This browser has no Notification API');
+  }
+  return Notification;
+}
+
+export const notifications: NotificationFacility = {
+  async initialise(settings) {
+    responders = settings;
+    const BrowserNotification = browserNotifications();
+    if (!permissionQuestion) {
+      const answer = BrowserNotification.requestPermission();
+      const question = { answer, open: true };
+      permissionQuestion = question;
+      answer.finally(() => (question.open = false)).catch(() => undefined);
+    }
+    return (await permissionQuestion.answer) === 'granted';
+  },
+
+  async present(request) {
+    if (permissionQuestion?.open) await permissionQuestion.answer.catch(() => undefined);
+    const BrowserNotification = browserNotifications();
+    // The same tag replaces an earlier notification, as the same id does on a device.
+    const notification = new BrowserNotification(request.title, {
+      body: request.body,
+      tag: String(request.id),
+      data: { payload: request.payload },
+    });
+    notification.onclick = () => {
+      if (request.android.cancelWhenTapped) notification.close();
+      window.focus();
+      void responders?.onSelectNotification(request.payload);
+    };
+  },
+};

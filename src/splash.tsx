@@ -1,0 +1,56 @@
+import { StackActions } from '@react-navigation/native';
+import { useEffect } from 'react';
+import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
+
+import { navigationRef } from './navigation';
+
+export const SPLASH = Object.freeze({
+  displayMs: 1000,
+  backgroundColor: '#FFFFFF',
+  /** The logo stands in a square of this side and is never drawn larger. */
+  imageSize: 200,
+  loaderColor: '#F44336',
+});
+
+const logo = require('../assets/icon/logo.png');
+
+/**
+ * Hands over to the home screen by replacing the page on top of the stack. That is the splash's
+ * own page, unless something opened a page above it during its second.
+ */
+function handOverToHome(): void {
+  navigationRef.dispatch(StackActions.replace('Home'));
+}
+
+/** The launch page: the logo and a spinner on white, for one second, then the home screen. */
+export function SplashStage() {
+  // Started at the first mount only: re-renders neither restart nor move the timer.
+  useEffect(() => {
+    const timer = setTimeout(handOverToHome, SPLASH.displayMs);
+    return () => clearTimeout(timer);
+  }, []);
+
+  return (
+    <View style={styles.page} testID="splash">
+      <View style={styles.logoArea}>
+        <Image
+          source={logo}
+          style={styles.logo}
+          resizeMode="contain"
+          accessibilityRole="image"
+          accessibilityLabel="Virndal"
+        />
+      </View>
+      <View style={styles.loaderArea}>
+        <ActivityIndicator size="large" color={SPLASH.loaderColor} testID="splash-loader" />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: SPLASH.backgroundColor },
+  logoArea: { flex: 2, alignItems: 'center', justifyContent: 'center' },
+  logo: { width: SPLASH.imageSize, height: SPLASH.imageSize },
+  loaderArea: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});
