@@ -4,9 +4,6 @@ import 'tsx/cjs';
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import { appExtra, readBuildSettings } from './config/build-settings';
-import withAppIcon from './plugins/with-app-icon';
-import withEnglishOnly from './plugins/with-english-only';
-import withFirebaseConfigFiles from './plugins/with-firebase-config-files';
 
 const settings = readBuildSettings(process.env);
 
@@ -43,7 +40,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   extra: appExtra(settings),
   plugins: [
     // Before expo-notifications: see the plugin for why the order matters.
-    withAppIcon,
+    './plugins/with-app-icon.ts',
     'expo-notifications',
     '@react-native-firebase/app',
     '@react-native-firebase/messaging',
@@ -54,11 +51,15 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ],
     [
       'expo-font',
-      { fonts: ['./node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf'] },
+      {
+        fonts: [
+          './node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf',
+        ],
+      },
     ],
-    withEnglishOnly,
+    './plugins/with-english-only.ts',
     [
-      withFirebaseConfigFiles,
+      './plugins/with-firebase-config-files.ts',
       {
         googleServicesJson: settings.googleServicesJson,
         googleServiceInfoPlist: settings.googleServiceInfoPlist,

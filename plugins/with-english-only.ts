@@ -8,7 +8,8 @@ import {
   type ConfigPlugin,
 } from 'expo/config-plugins';
 
-const ALLOW_RTL_OFF = 'com.facebook.react.modules.i18nmanager.I18nUtil.instance.allowRTL(this, false)';
+const ALLOW_RTL_OFF =
+  'com.facebook.react.modules.i18nmanager.I18nUtil.instance.allowRTL(this, false)';
 const ENGLISH_ONLY_RESOURCES = 'resourceConfigurations += ["en"]';
 
 const withAndroidLeftToRight: ConfigPlugin = (config) => {
@@ -25,7 +26,8 @@ const withAndroidLeftToRight: ConfigPlugin = (config) => {
         /(override fun onCreate\(\) \{\s*\n\s*super\.onCreate\(\)\n)/,
         `$1    ${ALLOW_RTL_OFF}\n`,
       );
-      if (withCall === source) throw new Error('MainApplication has no onCreate() to turn RTL off in');
+      if (withCall === source)
+        throw new Error('MainApplication has no onCreate() to turn RTL off in');
       config.modResults.contents = withCall;
     }
     return config;
@@ -37,7 +39,10 @@ const withAndroidEnglishResources: ConfigPlugin = (config) =>
   withAppBuildGradle(config, (config) => {
     const gradle = config.modResults.contents;
     if (!gradle.includes(ENGLISH_ONLY_RESOURCES)) {
-      const withFilter = gradle.replace(/(defaultConfig \{\n)/, `$1        ${ENGLISH_ONLY_RESOURCES}\n`);
+      const withFilter = gradle.replace(
+        /(defaultConfig \{\n)/,
+        `$1        ${ENGLISH_ONLY_RESOURCES}\n`,
+      );
       if (withFilter === gradle) throw new Error('app/build.gradle has no defaultConfig block');
       config.modResults.contents = withFilter;
     }

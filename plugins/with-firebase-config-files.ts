@@ -16,7 +16,9 @@ export function checkFirebaseConfigFiles(projectRoot: string, files: FirebaseCon
   ].flatMap(([setting, file, path]) => {
     if (!path) return [`${setting} is not set: it must be the path to the app's ${file}`];
     if (!existsSync(resolve(projectRoot, path))) {
-      return [`${setting} is ${JSON.stringify(path)}, but there is no such file: it must be the path to the app's ${file}`];
+      return [
+        `${setting} is ${JSON.stringify(path)}, but there is no such file: it must be the path to the app's ${file}`,
+      ];
     }
     return [];
   });

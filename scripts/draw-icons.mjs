@@ -2,6 +2,7 @@
 // Draws Virndal's placeholder app images (logo, icons, splash, favicon,
 // Android notification icons) as PNG files. Plain Node: zlib + fs only.
 // Deterministic: the same bytes on every run.  Usage: node scripts/draw-icons.mjs
+import { Buffer } from 'node:buffer';
 import { deflateSync } from 'node:zlib';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -57,10 +58,13 @@ function encodePNG(width, height, channels, pixels) {
 // The mark lives in "mark units": a disc of radius 1 centred on (0, 0),
 // y pointing down. The V is a bold, flat-bottomed geometric letter.
 const V = [
-  [-0.54, -0.43], [-0.25, -0.43], // top of the left arm
+  [-0.54, -0.43],
+  [-0.25, -0.43], // top of the left arm
   [0, 0.147], // inner notch (arms kept parallel-sided)
-  [0.25, -0.43], [0.54, -0.43], // top of the right arm
-  [0.135, 0.47], [-0.135, 0.47], // flat foot
+  [0.25, -0.43],
+  [0.54, -0.43], // top of the right arm
+  [0.135, 0.47],
+  [-0.135, 0.47], // flat foot
 ];
 
 function inPolygon(x, y, pts) {
@@ -99,23 +103,31 @@ function render({ size, style, diameter = 0, background = null, ss = 4 }) {
   const c = size / 2;
   for (let py = 0; py < size; py++) {
     for (let px = 0; px < size; px++) {
-      let r = 0, g = 0, b = 0, a = 0;
+      let r = 0,
+        g = 0,
+        b = 0,
+        a = 0;
       for (let sy = 0; sy < ss; sy++) {
         for (let sx = 0; sx < ss; sx++) {
           const x = (px + (sx + 0.5) / ss - c) / radius;
           const y = (py + (sy + 0.5) / ss - c) / radius;
           const s = radius > 0 ? paint(x, y) : NONE;
-          r += s[0] * s[3]; g += s[1] * s[3]; b += s[2] * s[3]; a += s[3];
+          r += s[0] * s[3];
+          g += s[1] * s[3];
+          b += s[2] * s[3];
+          a += s[3];
         }
       }
       const n = ss * ss;
       const i = (py * size + px) * channels;
-      if (background) { // composite over the opaque background
+      if (background) {
+        // composite over the opaque background
         const k = 1 - a / (255 * n);
         out[i] = Math.round(r / (255 * n) + background[0] * k);
         out[i + 1] = Math.round(g / (255 * n) + background[1] * k);
         out[i + 2] = Math.round(b / (255 * n) + background[2] * k);
-      } else if (a > 0) { // un-premultiply to straight alpha
+      } else if (a > 0) {
+        // un-premultiply to straight alpha
         out[i] = Math.round(r / a);
         out[i + 1] = Math.round(g / a);
         out[i + 2] = Math.round(b / a);
@@ -139,12 +151,16 @@ const OUTPUTS = [
   ['assets/android-icon-monochrome.png', { size: 1024, style: 'silhouette', diameter: 0.62 }],
   ['assets/favicon.png', { size: 48, style: 'colour', diameter: 0.96, ss: 8 }],
   // notification small icons: white silhouette, 2/24 padding on each side
-  ...[['mdpi', 24], ['hdpi', 36], ['xhdpi', 48], ['xxhdpi', 72], ['xxxhdpi', 96]].map(
-    ([dpi, size]) => [
-      `assets/notification-icon/app_icon-${dpi}.png`,
-      { size, style: 'silhouette', diameter: 20 / 24, ss: 8 },
-    ],
-  ),
+  ...[
+    ['mdpi', 24],
+    ['hdpi', 36],
+    ['xhdpi', 48],
+    ['xxhdpi', 72],
+    ['xxxhdpi', 96],
+  ].map(([dpi, size]) => [
+    `assets/notification-icon/app_icon-${dpi}.png`,
+    { size, style: 'silhouette', diameter: 20 / 24, ss: 8 },
+  ]),
 ];
 
 for (const [file, spec] of OUTPUTS) {

@@ -36,7 +36,8 @@ const ANDROID_DETAILS: NotificationRequest['android'] = Object.freeze({
   cancelWhenTapped: true,
 });
 
-const isAbsent = (value: unknown): value is null | undefined => value === undefined || value === null;
+const isAbsent = (value: unknown): value is null | undefined =>
+  value === undefined || value === null;
 
 function expectText(name: string, value: unknown): asserts value is string | null | undefined {
   if (!isAbsent(value) && typeof value !== 'string') {

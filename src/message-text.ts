@@ -17,7 +17,11 @@ function nonEmptyText(value: unknown): string | undefined {
 function stableJson(value: unknown): string {
   return JSON.stringify(value, (_key, inner: unknown) =>
     isRecord(inner)
-      ? Object.fromEntries(Object.keys(inner).sort().map((key) => [key, inner[key]]))
+      ? Object.fromEntries(
+          Object.keys(inner)
+            .sort()
+            .map((key) => [key, inner[key]]),
+        )
       : inner,
   );
 }
@@ -36,7 +40,6 @@ function renderData(data: Record<string, unknown>): string {
 }
 
 // Control characters other than line breaks and tabs would show as boxes, or not at all.
-// eslint-disable-next-line no-control-regex
 const CONTROL_CHARACTERS = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f]/g;
 
 function bound(text: string): string {

@@ -23,8 +23,8 @@ interface Dispatcher {
   dispatch(action: NavigationAction): void;
 }
 
-function routeKeys(state: NavigationState): Set<string> {
-  return new Set(state.routes.map((route) => route.key));
+function routeKeys(state: NavigationState | undefined): Set<string> {
+  return new Set(state?.routes.map((route) => route.key));
 }
 
 /**
@@ -32,13 +32,16 @@ function routeKeys(state: NavigationState): Set<string> {
  * that very page has been removed again. `from` is the screen the action comes from, when it
  * matters which page a replace takes the place of; by default it goes to the stack itself.
  */
-export function openPage(action: NavigationAction, from: Dispatcher = navigationRef): Promise<void> {
+export function openPage(
+  action: NavigationAction,
+  from: Dispatcher = navigationRef,
+): Promise<void> {
   if (!navigationRef.isReady()) {
     return Promise.reject(new Error('The navigation stack is not mounted yet'));
   }
   const before = routeKeys(navigationRef.getRootState());
   from.dispatch(action);
-  const opened = navigationRef.getRootState().routes.find((route) => !before.has(route.key));
+  const opened = navigationRef.getRootState()?.routes.find((route) => !before.has(route.key));
   if (!opened) {
     return Promise.reject(new Error(`The navigation stack did not take ${action.type}`));
   }

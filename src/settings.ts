@@ -12,7 +12,9 @@ function readAppSettings(): AppSettings {
   const extra: Record<string, unknown> = Constants.expoConfig?.extra ?? {};
   const { siteUrl, siteDomain } = extra;
   if (typeof siteUrl !== 'string' || typeof siteDomain !== 'string') {
-    throw new Error('The build carries no siteUrl and siteDomain: build the app with its app.config.ts');
+    throw new Error(
+      'The build carries no siteUrl and siteDomain: build the app with its app.config.ts',
+    );
   }
   return Object.freeze({ siteUrl, siteDomain });
 }

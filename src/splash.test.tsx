@@ -4,7 +4,7 @@ import { act, fireEvent } from '@testing-library/react-native';
 import { App } from './main';
 import { navigationRef } from './navigation';
 import { SPLASH } from './splash';
-import { pastSplash, renderApp, stack } from '../test/render-app';
+import { pastSplash, renderApp, stack, titleBars } from '../test/render-app';
 
 describe('the splash stage', () => {
   it('shows the logo and the red spinner on white for one second, then hands over', async () => {
@@ -24,7 +24,7 @@ describe('the splash stage', () => {
     });
     expect(stack()).toEqual(['Home']);
     expect(screen.queryByTestId('splash')).toBeNull();
-    expect(screen.getByText('Virndal App')).toBeTruthy();
+    expect(titleBars()).toEqual([{ title: 'Virndal App', hideBackButton: true }]);
   });
 
   it('keeps its timer when the root screen re-renders', async () => {

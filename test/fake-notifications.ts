@@ -21,7 +21,11 @@ type Listener<T> = (event: T) => void;
 
 export const DEFAULT_ACTION_IDENTIFIER = 'expo.modules.notifications.actions.DEFAULT';
 export const AndroidImportance = { DEFAULT: 5, HIGH: 6, MAX: 7 } as const;
-export const AndroidNotificationPriority = { DEFAULT: 'default', HIGH: 'high', MAX: 'max' } as const;
+export const AndroidNotificationPriority = {
+  DEFAULT: 'default',
+  HIGH: 'high',
+  MAX: 'max',
+} as const;
 
 export const device = {
   channels: new Map<string, Record<string, unknown>>(),
@@ -44,13 +48,18 @@ export const device = {
     const notification = this.shown.get(identifier);
     if (!notification) throw new Error(`No notification ${identifier} is shown`);
     this.shown.delete(identifier);
-    for (const listener of [...this.responseListeners]) listener({ notification, actionIdentifier });
+    for (const listener of [...this.responseListeners])
+      listener({ notification, actionIdentifier });
   },
   /** A Firebase notification that the messaging client forwards on iOS while the app is in front. */
   async forwardPush(title: string, body: string): Promise<Behavior | undefined> {
     const notification: FakeNotification = {
       date: Date.now(),
-      request: { identifier: 'fcm-1', content: { title, body, data: {} }, trigger: { type: 'push' } },
+      request: {
+        identifier: 'fcm-1',
+        content: { title, body, data: {} },
+        trigger: { type: 'push' },
+      },
     };
     const behavior = await this.handler?.handleNotification(notification);
     for (const listener of [...this.receivedListeners]) listener(notification);
@@ -75,6 +84,7 @@ const subscribe = <T>(listeners: Set<Listener<T>>, listener: Listener<T>) => {
 };
 
 export const setNotificationHandler = jest.fn((handler: typeof device.handler) => {
+  device.log.push('setNotificationHandler');
   device.handler = handler ?? undefined;
 });
 export const addNotificationResponseReceivedListener = jest.fn((listener: Listener<unknown>) =>
@@ -91,7 +101,10 @@ export const requestPermissionsAsync = jest.fn((request: unknown) => {
   if (device.autoGrant) return Promise.resolve(permission(true));
   return new Promise((resolve) => device.pendingPermission.push((g) => resolve(permission(g))));
 });
-export const getPermissionsAsync = jest.fn(async () => permission(true));
+export const getPermissionsAsync = jest.fn(() => {
+  device.log.push('getPermissions');
+  return Promise.resolve(permission(true));
+});
 
 export const getNotificationChannelAsync = jest.fn(async (id: string) => {
   const channel = device.channels.get(id);

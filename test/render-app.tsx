@@ -5,7 +5,7 @@ import { navigationRef } from '../src/navigation';
 
 /** The stack as the user would list it, bottom first: route names only. */
 export function stack(): string[] {
-  return navigationRef.getRootState().routes.map((route) => route.name);
+  return navigationRef.getRootState()?.routes.map((route) => route.name) ?? [];
 }
 
 export async function renderApp() {
@@ -26,4 +26,18 @@ export async function back(): Promise<void> {
   await act(async () => {
     navigationRef.goBack();
   });
+}
+
+/** What each page's native title bar was given, bottom page first. */
+export function titleBars(): { title: unknown; hideBackButton: unknown }[] {
+  return screen.container
+    .queryAll((node) => node.type === 'RNSScreenStackHeaderConfig')
+    .map((node) => ({ title: node.props.title, hideBackButton: node.props.hideBackButton }));
+}
+
+/** Everything the native web views were given, one entry per live web view. */
+export function webViewProps(): Record<string, unknown>[] {
+  return screen.container
+    .queryAll((node) => node.type === 'View' && node.props.testID === 'native-web-view')
+    .map((node) => node.props);
 }

@@ -18,9 +18,9 @@ jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
 }));
 
 // The build's settings, as the native side hands them to expo-constants in a real build.
-const nativeConstants = jest.requireActual('expo-modules-core').requireOptionalNativeModule(
-  'ExponentConstants',
-);
+const nativeConstants = jest
+  .requireActual('expo-modules-core')
+  .requireOptionalNativeModule('ExponentConstants');
 nativeConstants.manifest = { extra: appExtra(readBuildSettings(process.env)) };
 
 beforeEach(() => {

@@ -1,11 +1,11 @@
 import { getMessaging, onMessage, type Messaging } from '@react-native-firebase/messaging';
 
-import type { MessagingLayer } from './messaging-client';
+import type { MessagingLayer, PushMessage } from './messaging-client';
 
 export const messaging: MessagingLayer<Messaging> = {
   getClient: () => getMessaging(),
   setForegroundMessageHandler(client, handler) {
     // Never unsubscribed: the hook stays for the whole run, after the root page has gone too.
-    onMessage(client, handler);
+    onMessage(client, (message) => handler(message as PushMessage));
   },
 };
