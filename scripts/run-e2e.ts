@@ -1,0 +1,21 @@
+// Exports the browser preview and drives it in Chromium: every e2e/*.e2e.ts, with Node's test runner.
+import { spawnSync } from 'node:child_process';
+import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
+
+const root = join(__dirname, '..');
+const run = (command: string, args: string[], env: NodeJS.ProcessEnv = process.env) => {
+  const { status } = spawnSync(command, args, { cwd: root, stdio: 'inherit', env });
+  if (status !== 0) process.exit(status ?? 1);
+};
+
+if (!process.env.WEB_BUILD) {
+  run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist/web'], {
+    ...process.env,
+    CI: '1',
+  });
+}
+const files = readdirSync(join(root, 'e2e'))
+  .filter((file) => file.endsWith('.e2e.ts'))
+  .map((file) => join('e2e', file));
+run('node', ['--import', 'tsx', '--test', '--test-concurrency=1', ...files]);
