@@ -30,15 +30,13 @@ function scratchCopy(): string {
 
 function prebuild(dir: string, env: Record<string, string>) {
   // Only the settings given here: none from the developer's own shell.
-  const inherited = Object.fromEntries(
-    Object.entries(process.env).filter(
-      ([name]) => name !== 'GOOGLE_SERVICES_JSON' && name !== 'GOOGLE_SERVICE_INFO_PLIST',
-    ),
-  );
+  const inherited: NodeJS.ProcessEnv = { ...process.env, CI: '1', ...env };
+  if (!env.GOOGLE_SERVICES_JSON) delete inherited.GOOGLE_SERVICES_JSON;
+  if (!env.GOOGLE_SERVICE_INFO_PLIST) delete inherited.GOOGLE_SERVICE_INFO_PLIST;
   return spawnSync(
     'npx',
     ['expo', 'prebuild', '--no-install', '--clean', '--template', PREBUILD_TEMPLATE],
-    { cwd: dir, env: { ...inherited, CI: '1', ...env }, encoding: 'utf8' },
+    { cwd: dir, env: inherited, encoding: 'utf8' },
   );
 }
 

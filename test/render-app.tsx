@@ -8,8 +8,8 @@ export function stack(): string[] {
   return navigationRef.getRootState()?.routes.map((route) => route.name) ?? [];
 }
 
-export async function renderApp() {
-  jest.useFakeTimers();
+export async function renderApp(timers?: Parameters<typeof jest.useFakeTimers>[0]) {
+  jest.useFakeTimers(timers);
   await render(<App />);
   return screen;
 }
