@@ -56,14 +56,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'expo-splash-screen',
       { backgroundColor: '#FFFFFF', image: './assets/icon/logo.png', imageWidth: 200 },
     ],
-    [
-      'expo-font',
-      {
-        fonts: [
-          './node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf',
-        ],
-      },
-    ],
     './plugins/with-english-only.ts',
     [
       './plugins/with-firebase-config-files.ts',

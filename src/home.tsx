@@ -1,9 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StackActions } from '@react-navigation/native';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { Pressable, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { BackArrowIcon } from './back-arrow-icon';
 import { openPage } from './navigation';
 import { SiteView } from './platform/site-view';
 
@@ -52,7 +52,7 @@ export function FloatingHomeButton() {
         pressed && styles.pressed,
       ]}
     >
-      <MaterialIcons name="arrow-back" size={24} color="#FFFFFF" />
+      <BackArrowIcon size={24} color="#FFFFFF" />
     </Pressable>
   );
 }
