@@ -88,6 +88,7 @@ describe('the site view', () => {
       allowsBackForwardNavigationGestures: false,
       mediaPlaybackRequiresUserAction: true,
       javaScriptCanOpenWindowsAutomatically: false,
+      allowsLinkPreview: false,
     });
     expect(lower?.userAgent).toBeUndefined();
     expect(lower?.injectedJavaScript).toBeUndefined();

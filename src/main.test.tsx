@@ -171,6 +171,17 @@ describe('push messages in front', () => {
   });
 });
 
+/** The app on its first home screen after one push message, with the responders it handed over. */
+async function respondersAfterOneMessage(): Promise<InitialisationSettings> {
+  const initialise = jest.spyOn(notifications, 'initialise');
+  await renderApp();
+  await pastSplash();
+  await push({});
+  await act(async () => navigationRef.goBack()); // the in-front alert (iOS)
+  consoleLines.length = 0;
+  return latestResponders(initialise);
+}
+
 describe('selecting a notification', () => {
   it('writes the payload line and opens one fresh home screen on top', async () => {
     const screen = await renderApp();
@@ -217,18 +228,10 @@ describe('selecting a notification', () => {
   ])(
     'with %s, logs accordingly and stays pending until its home screen is closed',
     async (_case, payload, lines) => {
-      const initialise = jest.spyOn(notifications, 'initialise');
-      await renderApp();
-      await pastSplash();
-      await push({});
-      await act(async () => navigationRef.goBack());
-      consoleLines.length = 0;
-
+      const { onSelectNotification } = await respondersAfterOneMessage();
       let settled = false;
       await act(async () => {
-        void latestResponders(initialise)
-          .onSelectNotification(payload)
-          .then(() => (settled = true));
+        void onSelectNotification(payload).then(() => (settled = true));
       });
       expect(consoleLines).toEqual(lines);
       expect(stack()).toEqual(['Home', 'Home']);
@@ -241,14 +244,8 @@ describe('selecting a notification', () => {
   );
 
   it('refuses a payload that is not text, before writing or opening anything', async () => {
-    const initialise = jest.spyOn(notifications, 'initialise');
-    await renderApp();
-    await pastSplash();
-    await push({});
-    await act(async () => navigationRef.goBack());
-    consoleLines.length = 0;
-
-    await expect(latestResponders(initialise).onSelectNotification(42)).rejects.toThrow(TypeError);
+    const { onSelectNotification } = await respondersAfterOneMessage();
+    await expect(onSelectNotification(42)).rejects.toThrow(TypeError);
     expect(consoleLines).toEqual([]);
     expect(stack()).toEqual(['Home']);
   });

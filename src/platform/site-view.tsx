@@ -19,6 +19,8 @@ export const SITE_VIEW_PROPS: Readonly<WebViewProps> = Object.freeze({
   // Links that ask for a new window load in this one instead of leaving the app.
   setSupportMultipleWindows: false,
   javaScriptCanOpenWindowsAutomatically: false,
+  // iOS's link preview offers to share the link or open it in Safari.
+  allowsLinkPreview: false,
   webviewDebuggingEnabled: false,
   allowsBackForwardNavigationGestures: false,
   mediaPlaybackRequiresUserAction: true,
