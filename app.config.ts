@@ -48,9 +48,12 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   plugins: [
     // Before expo-notifications: see the plugin for why the order matters.
     './plugins/with-app-icon.ts',
+    // Before the messaging plugin, whose notification colour entry must then keep its
+    // tools:replace, or the Android manifest merge fails against the library's own.
     'expo-notifications',
     '@react-native-firebase/app',
     '@react-native-firebase/messaging',
+    // Firebase's iOS SDK comes as Swift packages now, which the messaging client links dynamically.
     ['expo-build-properties', { ios: { useFrameworks: 'dynamic' } }],
     [
       'expo-splash-screen',
