@@ -1,5 +1,5 @@
 import { StackActions } from '@react-navigation/native';
-import { useEffect } from 'react';
+import { useLayoutEffect } from 'react';
 import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
 
 import { navigationRef } from './navigation';
@@ -24,8 +24,9 @@ function handOverToHome(): void {
 
 /** The launch page: the logo and a spinner on white, for one second, then the home screen. */
 export function SplashStage() {
-  // Started at the first mount only: re-renders neither restart nor move the timer.
-  useEffect(() => {
+  // Started when the page is first built, before its first paint, and only then: re-renders
+  // neither restart nor move the timer.
+  useLayoutEffect(() => {
     const timer = setTimeout(handOverToHome, SPLASH.displayMs);
     return () => clearTimeout(timer);
   }, []);
