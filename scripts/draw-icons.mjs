@@ -143,7 +143,6 @@ const WHITE_BG = [255, 255, 255];
 const logo = { size: 1024, style: 'colour', diameter: 0.96 };
 const OUTPUTS = [
   ['assets/icon/logo.png', logo],
-  ['assets/splash-icon.png', logo],
   ['assets/icon.png', { size: 1024, style: 'colour', diameter: 0.8, background: WHITE_BG }],
   // adaptive icon: keep the disc inside the 66% safe zone
   ['assets/android-icon-foreground.png', { size: 1024, style: 'colour', diameter: 0.62 }],
