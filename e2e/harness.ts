@@ -1,8 +1,8 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { findChromium } from '../scripts/chromium';
+import { launchChromium } from '../scripts/chromium';
 import { serveFolder, type WebServer } from '../scripts/web-server';
 
 export const ARTIFACTS = join(__dirname, '..', 'artifacts', 'e2e');
@@ -20,20 +20,8 @@ let server: WebServer | undefined;
 let browser: Browser | undefined;
 
 export async function startBrowser(): Promise<void> {
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error('No Chromium found: install it, or set CHROMIUM_PATH');
+  browser = await launchChromium();
   server = await serveFolder(WEB_BUILD);
-  browser = await chromium.launch({
-    executablePath,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
   mkdirSync(ARTIFACTS, { recursive: true });
 }
 

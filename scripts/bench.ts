@@ -13,9 +13,8 @@ import {
 } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium } from 'playwright-core';
 
-import { findChromium } from './chromium';
+import { findChromium, launchChromium } from './chromium';
 import { serveFolder } from './web-server';
 
 const root = join(__dirname, '..');
@@ -93,12 +92,8 @@ const WATCH = `
 type Marks = { painted?: number; splash?: number; title?: number };
 
 async function previewTimings(outs: Record<'app' | 'blank', string>) {
-  const executablePath = findChromium();
-  if (!executablePath) return undefined;
-  const browser = await chromium.launch({
-    executablePath,
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-sync'],
-  });
+  if (!findChromium()) return undefined;
+  const browser = await launchChromium();
   const measure = async (folder: string, waitForTitle: boolean) => {
     const server = await serveFolder(folder);
     const samples: { paint: number; title: number; handOver: number }[] = [];
@@ -135,8 +130,8 @@ async function previewTimings(outs: Record<'app' | 'blank', string>) {
   };
   try {
     return {
-      app: await measure(join(outs.app), true),
-      blank: await measure(join(outs.blank), false),
+      app: await measure(outs.app, true),
+      blank: await measure(outs.blank, false),
     };
   } finally {
     await browser.close();

@@ -1,6 +1,7 @@
 // Finds the Chromium that drives the browser tests: CHROMIUM_PATH, or the first one on PATH.
 import { accessSync, constants } from 'node:fs';
 import { delimiter, join } from 'node:path';
+import { chromium, type Browser } from 'playwright-core';
 
 const NAMES = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
 
@@ -18,3 +19,23 @@ export function findChromium(): string | undefined {
   }
   return undefined;
 }
+
+// Without the network flags Chromium keeps calling home, and is refused, on a closed network.
+const FLAGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+/** Starts the Chromium that findChromium() finds, headless, or says how to get one. */
+export async function launchChromium(): Promise<Browser> {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('No Chromium found: install it, or set CHROMIUM_PATH');
+  return chromium.launch({ executablePath, args: FLAGS });
+}
+
+// `node scripts/chromium.ts` (through tsx) tells the shell whether there is one.
+if (require.main === module) process.exit(findChromium() ? 0 : 1);

@@ -1,7 +1,7 @@
 #!/usr/bin/env bash
 # The browser tests drive Debian's Chromium; install it when it is missing and we may.
 set -euo pipefail
-if [[ -n "${CHROMIUM_PATH:-}" ]] || command -v chromium >/dev/null || command -v chromium-browser >/dev/null || command -v google-chrome >/dev/null; then
+if npx tsx "$(dirname "$0")/chromium.ts"; then
   exit 0
 fi
 if [[ "$(id -u)" -eq 0 ]] && command -v apt-get >/dev/null; then

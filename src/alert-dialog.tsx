@@ -5,7 +5,7 @@ import type {
 } from '@react-navigation/native-stack';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { navigationRef, openPage, type RootStackParamList } from './navigation';
+import { assertStackMounted, navigationRef, openPage, type RootStackParamList } from './navigation';
 
 export const OK_LABEL = 'Ok';
 
@@ -18,7 +18,7 @@ export const alertDialogOptions: NativeStackNavigationOptions = {
 
 /** Puts the alert on top of the stack; it does not wait for the user. */
 export function showAlertDialog(title?: string, body?: string): void {
-  if (!navigationRef.isReady()) throw new Error('The navigation stack is not mounted yet');
+  assertStackMounted();
   navigationRef.dispatch(StackActions.push('AlertDialog', { title, body }));
 }
 

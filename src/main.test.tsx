@@ -1,7 +1,8 @@
 import { act, fireEvent } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
-import { _MyAppState, NOTIFICATION_PAYLOAD, NOTIFICATION_TITLE, PUSH_MESSAGE_LINE } from './main';
+import { NOTIFICATION_PAYLOAD, NOTIFICATION_TITLE } from './app-notification';
+import { _MyAppState, PUSH_MESSAGE_LINE } from './main';
 import { navigationRef } from './navigation';
 import { notifications } from './platform/notifications';
 import type { InitialisationSettings } from './platform/notification-facility';

@@ -1,40 +1,21 @@
 import { registerRootComponent } from 'expo';
 import { useEffect, useState } from 'react';
-import { I18nManager } from 'react-native';
 
 import { showAlertDialog } from './alert-dialog';
+import { appNotificationFor } from './app-notification';
 import { AppFrame } from './app-frame';
 import { debugPrint } from './debug-print';
 import { openFreshHome } from './home';
-import { renderMessageText } from './message-text';
-import type { NotificationRequest, NotificationResponders } from './platform/notification-facility';
+import type { NotificationResponders } from './platform/notification-facility';
 import { messaging } from './platform/messaging';
 import type { PushMessage } from './platform/messaging-client';
 import { notifications } from './platform/notifications';
-import { settings } from './settings';
 import { SplashStage } from './splash';
 
 export const PUSH_MESSAGE_LINE = "onMessage: 'sssßß'";
-export const NOTIFICATION_TITLE = 'مجلة ورندال';
-export const NOTIFICATION_PAYLOAD = 'item x';
 export const PAYLOAD_LINE_PREFIX = 'notification payload: ';
 
 const ALERT_SOUND_BADGE = Object.freeze({ alert: true, sound: true, badge: true });
-
-const ANDROID_DETAILS: NotificationRequest['android'] = Object.freeze({
-  channel: Object.freeze({
-    id: 'Virndal',
-    name: settings.siteDomain,
-    description: 'Virndal',
-    importance: 'max',
-    showBadge: true,
-    sound: true,
-    vibrate: true,
-    lights: false,
-  }),
-  priority: 'high',
-  cancelWhenTapped: true,
-});
 
 const isAbsent = (value: unknown): value is null | undefined =>
   value === undefined || value === null;
@@ -77,13 +58,7 @@ export class _MyAppState implements NotificationResponders {
       onSelectNotification: this.onSelectNotification,
       onDidReceiveLocalNotification: this.onDidReceiveLocalNotification,
     });
-    await notifications.present({
-      id: 0,
-      title: NOTIFICATION_TITLE,
-      body: renderMessageText(message),
-      payload: NOTIFICATION_PAYLOAD,
-      android: ANDROID_DETAILS,
-    });
+    await notifications.present(appNotificationFor(message));
   }
 
   /** The user selected one of the app's notifications. Resolves when its home screen is closed. */
@@ -122,10 +97,7 @@ export function App() {
   return <AppFrame firstPage={MyApp} />;
 }
 
+// Left to right whatever the device's language is native config (plugins/with-english-only).
 export function main(): void {
-  // English (United States) is the only language: the layout runs left to right whatever the
-  // device's language. Native config does the same from the first launch on.
-  I18nManager.allowRTL(false);
-  I18nManager.forceRTL(false);
   registerRootComponent(App);
 }

@@ -27,24 +27,25 @@ function routeKeys(state: NavigationState | undefined): Set<string> {
   return new Set(state?.routes.map((route) => route.key));
 }
 
+/** The handlers reach the stack from outside the screen tree, so they check it is there. */
+export function assertStackMounted(): void {
+  if (!navigationRef.isReady()) throw new Error('The navigation stack is not mounted yet');
+}
+
 /**
  * Dispatches an action that puts one new page on the stack and resolves, with no value, once
  * that very page has been removed again. `from` is the screen the action comes from, when it
  * matters which page a replace takes the place of; by default it goes to the stack itself.
  */
-export function openPage(
+export async function openPage(
   action: NavigationAction,
   from: Dispatcher = navigationRef,
 ): Promise<void> {
-  if (!navigationRef.isReady()) {
-    return Promise.reject(new Error('The navigation stack is not mounted yet'));
-  }
+  assertStackMounted();
   const before = routeKeys(navigationRef.getRootState());
   from.dispatch(action);
   const opened = navigationRef.getRootState()?.routes.find((route) => !before.has(route.key));
-  if (!opened) {
-    return Promise.reject(new Error(`The navigation stack did not take ${action.type}`));
-  }
+  if (!opened) throw new Error(`The navigation stack did not take ${action.type}`);
   return new Promise((resolve) => {
     const unsubscribe = navigationRef.addListener('state', () => {
       if (!routeKeys(navigationRef.getRootState()).has(opened.key)) {

@@ -5,6 +5,7 @@ import type {
   NotificationFacility,
   NotificationRequest,
 } from './notification-facility';
+import { appNotificationFor } from '../app-notification';
 import type * as FakeNotifications from '../../test/fake-notifications';
 
 // A fresh facility and a fresh device for each test: the facility remembers, for the whole run,
@@ -27,26 +28,15 @@ const responders = () => ({
 const settings = () =>
   ({ permissions: ALL, inFront: ALL, ...responders() }) satisfies InitialisationSettings;
 
-const request = (body: string, channelName = 'virndal.com'): NotificationRequest => ({
-  id: 0,
-  title: 'مجلة ورندال',
-  body,
-  payload: 'item x',
-  android: {
-    channel: {
-      id: 'Virndal',
-      name: channelName,
-      description: 'Virndal',
-      importance: 'max',
-      showBadge: true,
-      sound: true,
-      vibrate: true,
-      lights: false,
-    },
-    priority: 'high',
-    cancelWhenTapped: true,
-  },
-});
+const request = (body: string, channelName?: string): NotificationRequest => {
+  const notification = appNotificationFor({ notification: { body } });
+  if (!channelName) return notification;
+  const { android } = notification;
+  return {
+    ...notification,
+    android: { ...android, channel: { ...android.channel, name: channelName } },
+  };
+};
 
 const flush = () => new Promise((resolve) => setImmediate(resolve));
 

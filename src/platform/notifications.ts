@@ -6,11 +6,12 @@ import type {
   InitialisationSettings,
   NotificationFacility,
 } from './notification-facility';
+import { PermissionQuestion } from './permission-question';
 
 type Subscription = ReturnType<typeof Notifications.addNotificationReceivedListener>;
 
 let subscriptions: Subscription[] = [];
-let permissionQuestion: { answer: Promise<unknown>; open: boolean } | undefined;
+let permissionQuestion: PermissionQuestion<Notifications.NotificationPermissionsStatus> | undefined;
 const channels = new Map<string, Promise<void>>();
 
 /**
@@ -31,20 +32,16 @@ function askPermissionOnce({ permissions }: InitialisationSettings): Promise<boo
     return Notifications.getPermissionsAsync().then((status) => status.granted);
   }
   // Android 13 and later need this too (POST_NOTIFICATIONS); it asks for both platforms.
-  const answer = Notifications.requestPermissionsAsync({
-    ios: {
-      allowAlert: permissions.alert,
-      allowSound: permissions.sound,
-      allowBadge: permissions.badge,
-    },
-  });
-  const question = { answer, open: true };
-  permissionQuestion = question;
-  answer.then(
-    () => (question.open = false),
-    () => (question.open = false),
+  permissionQuestion = new PermissionQuestion(
+    Notifications.requestPermissionsAsync({
+      ios: {
+        allowAlert: permissions.alert,
+        allowSound: permissions.sound,
+        allowBadge: permissions.badge,
+      },
+    }),
   );
-  return answer.then((status) => status.granted);
+  return permissionQuestion.answer.then((status) => status.granted);
 }
 
 /** Creates the channel once; a channel that the device has already is never changed. */
@@ -114,9 +111,7 @@ export const notifications: NotificationFacility = {
 
   async present(request) {
     const { channel } = request.android;
-    const before: Promise<unknown>[] = [];
-    // A notification presented while the permission question is open is dropped by the system.
-    if (permissionQuestion?.open) before.push(permissionQuestion.answer.catch(() => undefined));
+    const before = [permissionQuestion?.pendingAnswer()];
     if (Platform.OS === 'android') before.push(ensureChannel(channel));
     await Promise.all(before);
 

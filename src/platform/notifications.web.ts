@@ -3,9 +3,10 @@
 // notification is the selection. Browsers have no in-front event for local notifications.
 
 import type { InitialisationSettings, NotificationFacility } from './notification-facility';
+import { PermissionQuestion } from './permission-question';
 
 let responders: InitialisationSettings | undefined;
-let permissionQuestion: { answer: Promise<NotificationPermission>; open: boolean } | undefined;
+let permissionQuestion: PermissionQuestion<NotificationPermission> | undefined;
 
 function browserNotifications(): typeof Notification {
   if (typeof Notification === 'undefined') {
@@ -18,17 +19,12 @@ export const notifications: NotificationFacility = {
   async initialise(settings) {
     responders = settings;
     const BrowserNotification = browserNotifications();
-    if (!permissionQuestion) {
-      const answer = BrowserNotification.requestPermission();
-      const question = { answer, open: true };
-      permissionQuestion = question;
-      answer.finally(() => (question.open = false)).catch(() => undefined);
-    }
+    permissionQuestion ??= new PermissionQuestion(BrowserNotification.requestPermission());
     return (await permissionQuestion.answer) === 'granted';
   },
 
   async present(request) {
-    if (permissionQuestion?.open) await permissionQuestion.answer.catch(() => undefined);
+    await permissionQuestion?.pendingAnswer();
     const BrowserNotification = browserNotifications();
     // The same tag replaces an earlier notification, as the same id does on a device.
     const notification = new BrowserNotification(request.title, {

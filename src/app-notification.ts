@@ -1,0 +1,33 @@
+import { renderMessageText } from './message-text';
+import type { PushMessage } from './platform/messaging-client';
+import type { NotificationRequest } from './platform/notification-facility';
+import { settings } from './settings';
+
+export const NOTIFICATION_TITLE = 'مجلة ورندال';
+export const NOTIFICATION_PAYLOAD = 'item x';
+
+const ANDROID_DETAILS: NotificationRequest['android'] = Object.freeze({
+  channel: Object.freeze({
+    id: 'Virndal',
+    name: settings.siteDomain,
+    description: 'Virndal',
+    importance: 'max',
+    showBadge: true,
+    sound: true,
+    vibrate: true,
+    lights: false,
+  }),
+  priority: 'high',
+  cancelWhenTapped: true,
+});
+
+/** The app's notification for one push message: the same every time but for its body. */
+export function appNotificationFor(message: PushMessage): NotificationRequest {
+  return {
+    id: 0,
+    title: NOTIFICATION_TITLE,
+    body: renderMessageText(message),
+    payload: NOTIFICATION_PAYLOAD,
+    android: ANDROID_DETAILS,
+  };
+}

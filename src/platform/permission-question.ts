@@ -1,0 +1,19 @@
+/**
+ * The run's one permission request, and whether the user has answered it yet: a notification
+ * presented while the question is still on screen is dropped by the system.
+ */
+export class PermissionQuestion<Answer> {
+  private open = true;
+
+  constructor(readonly answer: Promise<Answer>) {
+    const close = () => {
+      this.open = false;
+    };
+    answer.then(close, close);
+  }
+
+  /** What a presentation must wait for first: the answer while the question is open, else nothing. */
+  pendingAnswer(): Promise<unknown> | undefined {
+    return this.open ? this.answer.catch(() => undefined) : undefined;
+  }
+}
