@@ -2,8 +2,8 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { launchChromium } from '../scripts/chromium';
-import { serveFolder, type WebServer } from '../scripts/web-server';
+import { launchChromium } from './chromium';
+import { serveFolder, type WebServer } from './web-server';
 
 export const ARTIFACTS = join(__dirname, '..', 'artifacts', 'e2e');
 const WEB_BUILD = process.env.WEB_BUILD ?? join(__dirname, '..', 'dist', 'web');

@@ -34,6 +34,15 @@ if (
   );
   process.exit(2);
 }
+// `expo run` would generate a missing native project from another SDK's template: the package
+// script names ours.
+if (target !== 'web' && !existsSync(target)) {
+  console.log(`Generating the ${target} project: npm run prebuild -- --platform ${target}`);
+  const { status } = spawnSync('npm', ['run', 'prebuild', '--', '--platform', target], {
+    stdio: 'inherit',
+  });
+  if (status !== 0) process.exit(status ?? 1);
+}
 console.log(`Running the app for ${target}: npx ${args.join(' ')}`);
 const { status } = spawnSync('npx', [...args, ...process.argv.slice(2)], { stdio: 'inherit' });
 process.exit(status ?? 1);

@@ -14,8 +14,8 @@ import {
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { findChromium, launchChromium } from './chromium';
-import { serveFolder } from './web-server';
+import { findChromium, launchChromium } from '../e2e/chromium';
+import { serveFolder } from '../e2e/web-server';
 
 const root = join(__dirname, '..');
 const LOADS = Number(process.env.BENCH_LOADS ?? 10);

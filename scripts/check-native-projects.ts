@@ -5,8 +5,6 @@ import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } fr
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { PREBUILD_TEMPLATE } from './prebuild-template';
-
 const root = join(__dirname, '..');
 const failures: string[] = [];
 let passed = 0;
@@ -33,11 +31,12 @@ function prebuild(dir: string, env: Record<string, string>) {
   const inherited: NodeJS.ProcessEnv = { ...process.env, CI: '1', ...env };
   if (!env.GOOGLE_SERVICES_JSON) delete inherited.GOOGLE_SERVICES_JSON;
   if (!env.GOOGLE_SERVICE_INFO_PLIST) delete inherited.GOOGLE_SERVICE_INFO_PLIST;
-  return spawnSync(
-    'npx',
-    ['expo', 'prebuild', '--no-install', '--clean', '--template', PREBUILD_TEMPLATE],
-    { cwd: dir, env: inherited, encoding: 'utf8' },
-  );
+  // The package script names the SDK's template; without one, prebuild takes another SDK's.
+  return spawnSync('npm', ['run', '--silent', 'prebuild', '--', '--no-install'], {
+    cwd: dir,
+    env: inherited,
+    encoding: 'utf8',
+  });
 }
 
 const dir = scratchCopy();

@@ -1,13 +1,15 @@
 #!/usr/bin/env bash
-# Every check of the app, in the order a failure is cheapest to find.
+# Every check of the app, in the order a failure is cheapest to find. Each step is one command,
+# so the first failing one stops the run with its exit code.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
 step() { printf '\n== %s\n' "$1"; }
 
-step "types";              npx tsc --noEmit
-step "lint and format";    npx eslint . && npx prettier --check .
-step "unit tests";         npx jest --ci
-step "Hermes bundles";     bash scripts/check-native-bundles.sh
-step "native projects";    npx tsx scripts/check-native-projects.ts
-step "browser preview";    bash scripts/ensure-chromium.sh && npx tsx scripts/run-e2e.ts
+step "types";           npm run --silent typecheck
+step "lint";            npm run --silent lint
+step "format";          npm run --silent format:check
+step "unit tests";      npm run --silent test:unit
+step "Hermes bundles";  npm run --silent check:bundles
+step "native projects"; npm run --silent check:native
+step "browser preview"; npm run --silent test:e2e

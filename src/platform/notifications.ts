@@ -53,6 +53,9 @@ function ensureChannel(channel: AndroidChannel): Promise<void> {
       await Notifications.setNotificationChannelAsync(channel.id, {
         name: channel.name,
         description: channel.description,
+        // The library's index re-exports the enum (export * from its channel types), which the
+        // lint rule's reading of the built files misses: a false positive.
+        // eslint-disable-next-line import/namespace
         importance: Notifications.AndroidImportance.MAX,
         showBadge: channel.showBadge,
         sound: channel.sound ? 'default' : null,

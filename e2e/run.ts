@@ -9,13 +9,14 @@ const run = (command: string, args: string[], env: NodeJS.ProcessEnv = process.e
   if (status !== 0) process.exit(status ?? 1);
 };
 
+run('bash', [join(__dirname, 'ensure-chromium.sh')]);
 if (!process.env.WEB_BUILD) {
   run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist/web'], {
     ...process.env,
     CI: '1',
   });
 }
-const files = readdirSync(join(root, 'e2e'))
+const files = readdirSync(__dirname)
   .filter((file) => file.endsWith('.e2e.ts'))
   .map((file) => join('e2e', file));
 run('node', ['--import', 'tsx', '--test', '--test-concurrency=1', ...files]);

@@ -37,5 +37,5 @@ export async function launchChromium(): Promise<Browser> {
   return chromium.launch({ executablePath, args: FLAGS });
 }
 
-// `node scripts/chromium.ts` (through tsx) tells the shell whether there is one.
+// `tsx e2e/chromium.ts` tells the shell whether there is one.
 if (require.main === module) process.exit(findChromium() ? 0 : 1);
