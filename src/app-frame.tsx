@@ -1,7 +1,12 @@
-import { DefaultTheme, NavigationContainer, type LinkingOptions } from '@react-navigation/native';
+import {
+  DefaultTheme,
+  NavigationContainer,
+  type LinkingOptions,
+  type StackNavigationState,
+} from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import { useState, type ComponentType } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import { Platform } from 'react-native';
 import {
   initialWindowMetrics,
@@ -35,11 +40,28 @@ const firstFrameMetrics: Metrics = initialWindowMetrics ?? {
 // The app switcher title is empty; in the preview that is the document's title.
 const documentTitle = { formatter: () => '' };
 
+/**
+ * The stack with the floating button above it while a home screen is on top. Drawn from the
+ * stack's own state, so the button comes in the same render as the page it belongs to.
+ */
+function StackWithHomeButton({
+  state,
+  children,
+}: {
+  state: StackNavigationState<RootStackParamList>;
+  children: ReactNode;
+}) {
+  const topPage = state.routes[state.index];
+  return (
+    <>
+      {children}
+      {topPage?.name === 'Home' ? <FloatingHomeButton /> : null}
+    </>
+  );
+}
+
 /** The top of the screen tree: the one navigation stack, light theme, left to right. */
 export function AppFrame({ firstPage }: { firstPage: ComponentType }) {
-  const [homeOnTop, setHomeOnTop] = useState(false);
-  const followTopPage = () => setHomeOnTop(navigationRef.getCurrentRoute()?.name === 'Home');
-
   return (
     <SafeAreaProvider initialMetrics={firstFrameMetrics}>
       <NavigationContainer
@@ -48,15 +70,12 @@ export function AppFrame({ firstPage }: { firstPage: ComponentType }) {
         direction="ltr"
         linking={Platform.OS === 'web' ? previewLinking : undefined}
         documentTitle={documentTitle}
-        onReady={followTopPage}
-        onStateChange={followTopPage}
       >
-        <Stack.Navigator initialRouteName="Root">
+        <Stack.Navigator initialRouteName="Root" layout={StackWithHomeButton}>
           <Stack.Screen name="Root" component={firstPage} options={{ headerShown: false }} />
           <Stack.Screen name="Home" component={Home} options={homeScreenOptions} />
           <Stack.Screen name="AlertDialog" component={AlertDialog} options={alertDialogOptions} />
         </Stack.Navigator>
-        {homeOnTop ? <FloatingHomeButton /> : null}
       </NavigationContainer>
       <StatusBar style="dark" />
     </SafeAreaProvider>

@@ -1,6 +1,6 @@
 import { renderMessageText } from './message-text';
-import type { PushMessage } from './platform/messaging-client';
-import type { NotificationRequest } from './platform/notification-facility';
+import type { PushMessage } from './platform/messaging.types';
+import type { NotificationRequest } from './platform/notifications.types';
 import { settings } from './settings';
 
 export const NOTIFICATION_TITLE = 'مجلة ورندال';

@@ -5,7 +5,7 @@ import { NOTIFICATION_PAYLOAD, NOTIFICATION_TITLE } from './app-notification';
 import { _MyAppState, PUSH_MESSAGE_LINE } from './main';
 import { navigationRef } from './navigation';
 import { notifications } from './platform/notifications';
-import type { InitialisationSettings } from './platform/notification-facility';
+import type { InitialisationSettings } from './platform/notifications.types';
 import { fakeClient } from '../test/fake-messaging';
 import * as expoNotifications from '../test/fake-notifications';
 import { back, pastSplash, renderApp, stack } from '../test/render-app';
@@ -41,6 +41,23 @@ describe('push messages in front', () => {
     await pastSplash();
     // The root page is gone; its hook stays.
     expect(fakeClient.foregroundHooks).toHaveLength(1);
+  });
+
+  it('keep one root state and one hook however often the root is mounted', async () => {
+    const first = await renderApp();
+    await pastSplash();
+    await first.unmount();
+
+    // Android made its activity again: the root mounts anew, shows the splash and hands over.
+    const again = await renderApp();
+    expect(again.getByTestId('splash')).toBeTruthy();
+    await pastSplash();
+    expect(stack()).toEqual(['Home']);
+
+    await push({ notification: { body: 'after the remount' } });
+    expect(fakeClient.foregroundHooks).toHaveLength(1);
+    expect(consoleLines).toEqual([PUSH_MESSAGE_LINE]);
+    expect(schedule).toHaveBeenCalledTimes(1);
   });
 
   it.each([
@@ -93,16 +110,33 @@ describe('push messages in front', () => {
     await push({ data: { n: '2' } });
     const oneMessage = [
       `console ${PUSH_MESSAGE_LINE}`,
-      'setNotificationHandler',
       expect.stringMatching(/^(requestPermissions|getPermissions)/),
       'schedule 0',
     ];
-    expect(device.log).toEqual([...oneMessage, ...oneMessage]);
+    const fromFirstMessage = device.log.slice(device.log.indexOf(oneMessage[0]));
+    expect(fromFirstMessage.filter((line) => line !== 'setNotificationHandler')).toEqual([
+      ...oneMessage,
+      ...oneMessage,
+    ]);
 
-    // An initialisation that never completes does not hold a later presentation back.
+    // An initialisation that never completes, or fails at once, holds no presentation back.
     expoNotifications.getPermissionsAsync.mockReturnValueOnce(new Promise(() => undefined));
     await push({ data: { n: '3' } });
     expect(schedule).toHaveBeenCalledTimes(3);
+    expoNotifications.addNotificationResponseReceivedListener.mockImplementationOnce(() => {
+      throw new Error('the notification service is gone');
+    });
+    // The app leaves the failed initialisation to the default reporting; the test takes it up.
+    const initialise = notifications.initialise.bind(notifications);
+    const failures: unknown[] = [];
+    jest.spyOn(notifications, 'initialise').mockImplementationOnce((settings) => {
+      const initialising = initialise(settings);
+      initialising.catch((failure: unknown) => failures.push(failure));
+      return initialising;
+    });
+    await push({ data: { n: '4' } });
+    expect(failures).toEqual([new Error('the notification service is gone')]);
+    expect(schedule).toHaveBeenCalledTimes(4);
   });
 
   it('handle a burst in order, and a later message replaces the earlier notification', async () => {

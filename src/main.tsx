@@ -6,9 +6,9 @@ import { appNotificationFor } from './app-notification';
 import { AppFrame } from './app-frame';
 import { debugPrint } from './debug-print';
 import { openFreshHome } from './home';
-import type { NotificationResponders } from './platform/notification-facility';
+import type { NotificationResponders } from './platform/notifications.types';
 import { messaging } from './platform/messaging';
-import type { PushMessage } from './platform/messaging-client';
+import type { PushMessage } from './platform/messaging.types';
 import { notifications } from './platform/notifications';
 import { SplashStage } from './splash';
 
@@ -40,6 +40,9 @@ export class _MyAppState implements NotificationResponders {
     if (this.initialised) return;
     this.initialised = true;
     messaging.setForegroundMessageHandler(this.messagingClient, this.onForegroundMessage);
+    // Without it a fresh install on iOS may never get the first push, with which the app asks
+    // the user. Not awaited: a failure goes to the default reporting of unhandled rejections.
+    void notifications.allowQuietDelivery();
   }
 
   readonly onForegroundMessage = async (message: PushMessage): Promise<void> => {
@@ -85,9 +88,14 @@ export class _MyAppState implements NotificationResponders {
   };
 }
 
-/** The root screen: it makes the root state and shows the splash stage. */
+// Android can make its activity again while the JS runtime lives on (the system recreates it, or
+// a configuration change restarts it), and React Native then mounts the root anew. The run keeps
+// its one root state, and with it its one messaging hook, across those mounts.
+let runRootState: _MyAppState | undefined;
+
+/** The root screen: it makes the run's root state at its first mount and shows the splash stage. */
 export function MyApp() {
-  const [rootState] = useState(() => new _MyAppState());
+  const [rootState] = useState(() => (runRootState ??= new _MyAppState()));
   // No cleanup on purpose: the messaging hook must outlive this page.
   useEffect(() => rootState.initState(), [rootState]);
   return <SplashStage />;

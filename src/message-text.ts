@@ -1,4 +1,4 @@
-import type { PushMessage } from './platform/messaging-client';
+import type { PushMessage } from './platform/messaging.types';
 
 // Android truncates long notification text anyway; a bound keeps the request small.
 export const MAX_BODY_LENGTH = 1000;

@@ -10,8 +10,11 @@ export const fakeClient = {
   async deliver(message: Record<string, unknown>): Promise<void> {
     for (const hook of [...this.foregroundHooks]) await hook(message);
   },
+  /**
+   * Between tests. The foreground hooks stay, as the native client keeps them for the process:
+   * a test file is one run of the app, and each test's render is one more mount of its root.
+   */
   reset(): void {
-    this.foregroundHooks = [];
     this.otherHooks = [];
   },
 };

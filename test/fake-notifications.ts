@@ -21,6 +21,13 @@ type Listener<T> = (event: T) => void;
 
 export const DEFAULT_ACTION_IDENTIFIER = 'expo.modules.notifications.actions.DEFAULT';
 export const AndroidImportance = { DEFAULT: 5, HIGH: 6, MAX: 7 } as const;
+export const IosAuthorizationStatus = {
+  NOT_DETERMINED: 0,
+  DENIED: 1,
+  AUTHORIZED: 2,
+  PROVISIONAL: 3,
+  EPHEMERAL: 4,
+} as const;
 export const AndroidNotificationPriority = {
   DEFAULT: 'default',
   HIGH: 'high',
@@ -38,6 +45,8 @@ export const device = {
   pendingPermission: [] as ((granted: boolean) => void)[],
   /** Whether the permission question is answered at once, without the test's help. */
   autoGrant: true,
+  /** What the user has allowed so far, as iOS reports it. */
+  authorization: IosAuthorizationStatus.NOT_DETERMINED as number,
   failNextSchedule: undefined as Error | undefined,
 
   answerPermission(granted: boolean): void {
@@ -65,15 +74,19 @@ export const device = {
     for (const listener of [...this.receivedListeners]) listener(notification);
     return behavior;
   },
+  /**
+   * Between tests: a fresh device. The presentation handler stays, as the library keeps it for
+   * the process: a test file is one run of the app.
+   */
   reset(): void {
     this.channels.clear();
     this.shown.clear();
     this.log = [];
-    this.handler = undefined;
     this.responseListeners.clear();
     this.receivedListeners.clear();
     this.pendingPermission = [];
     this.autoGrant = true;
+    this.authorization = IosAuthorizationStatus.NOT_DETERMINED;
     this.failNextSchedule = undefined;
   },
 };
@@ -94,16 +107,42 @@ export const addNotificationReceivedListener = jest.fn((listener: Listener<FakeN
   subscribe(device.receivedListeners, listener),
 );
 
-const permission = (granted: boolean) => ({ granted, status: granted ? 'granted' : 'denied' });
+// As the library reports it: a provisional authorisation is not `granted`.
+const permissions = () => {
+  const granted = device.authorization === IosAuthorizationStatus.AUTHORIZED;
+  const status =
+    device.authorization === IosAuthorizationStatus.NOT_DETERMINED ||
+    device.authorization === IosAuthorizationStatus.PROVISIONAL
+      ? 'undetermined'
+      : granted
+        ? 'granted'
+        : 'denied';
+  return { granted, status, ios: { status: device.authorization } };
+};
 
-export const requestPermissionsAsync = jest.fn((request: unknown) => {
+type PermissionRequest = { ios?: { allowProvisional?: boolean } };
+
+export const requestPermissionsAsync = jest.fn((request: PermissionRequest) => {
   device.log.push(`requestPermissions ${JSON.stringify(request)}`);
-  if (device.autoGrant) return Promise.resolve(permission(true));
-  return new Promise((resolve) => device.pendingPermission.push((g) => resolve(permission(g))));
+  // A provisional request asks the user nothing.
+  if (request.ios?.allowProvisional) {
+    if (device.authorization === IosAuthorizationStatus.NOT_DETERMINED) {
+      device.authorization = IosAuthorizationStatus.PROVISIONAL;
+    }
+    return Promise.resolve(permissions());
+  }
+  const answer = (granted: boolean) => {
+    device.authorization = granted
+      ? IosAuthorizationStatus.AUTHORIZED
+      : IosAuthorizationStatus.DENIED;
+    return permissions();
+  };
+  if (device.autoGrant) return Promise.resolve(answer(true));
+  return new Promise((resolve) => device.pendingPermission.push((g) => resolve(answer(g))));
 });
 export const getPermissionsAsync = jest.fn(() => {
   device.log.push('getPermissions');
-  return Promise.resolve(permission(true));
+  return Promise.resolve(permissions());
 });
 
 export const getNotificationChannelAsync = jest.fn(async (id: string) => {

@@ -1,6 +1,6 @@
 import { getMessaging, onMessage, type Messaging } from '@react-native-firebase/messaging';
 
-import type { MessagingLayer, PushMessage } from './messaging-client';
+import type { MessagingLayer, PushMessage } from './messaging.types';
 
 export const messaging: MessagingLayer<Messaging> = {
   getClient: () => getMessaging(),

@@ -5,10 +5,13 @@
 //
 // The end-to-end tests and anyone trying the preview use it like a message from the service.
 
-import type { ForegroundMessageHandler, MessagingLayer, PushMessage } from './messaging-client';
+import type { ForegroundMessageHandler, MessagingLayer, PushMessage } from './messaging.types';
 
 export interface PreviewMessagingClient {
-  /** Delivers a push message as if it had arrived from the service while the app is in front. */
+  /**
+   * Delivers a push message as if it had arrived from the service while the app is in front.
+   * A message that comes before the app listens is held until it does.
+   */
   push(message: PushMessage): Promise<void>;
 }
 
@@ -19,11 +22,35 @@ declare global {
 }
 
 const handlers: ForegroundMessageHandler[] = [];
+let delivered: Promise<void> = Promise.resolve();
+let held: (() => void)[] = [];
+
+function describe(value: unknown): string {
+  if (value === null) return 'null';
+  return Array.isArray(value) ? 'an array' : typeof value;
+}
+
+// One message at a time, in arrival order, as the native client does.
+function deliver(message: PushMessage): Promise<void> {
+  const done = delivered.then(async () => {
+    for (const handler of handlers) await handler(message);
+  });
+  delivered = done.catch(() => undefined);
+  return done;
+}
 
 const previewClient: PreviewMessagingClient = {
-  async push(message) {
-    // One message at a time per handler, as the native client does.
-    for (const handler of handlers) await handler(message);
+  async push(message: unknown) {
+    if (typeof message !== 'object' || message === null || Array.isArray(message)) {
+      throw new TypeError(
+        `A push message is a map from text keys to values, like { notification: { body: 'Hello' } }; got ${describe(message)}`,
+      );
+    }
+    const map = message as PushMessage;
+    if (handlers.length > 0) return deliver(map);
+    return new Promise<void>((resolve, reject) => {
+      held.push(() => deliver(map).then(resolve, reject));
+    });
   },
 };
 
@@ -33,5 +60,8 @@ export const messaging: MessagingLayer<PreviewMessagingClient> = {
   getClient: () => previewClient,
   setForegroundMessageHandler(_client, handler) {
     handlers.push(handler);
+    const waiting = held;
+    held = [];
+    for (const release of waiting) release();
   },
 };

@@ -1,24 +1,13 @@
 import { Platform } from 'react-native';
 
-import type {
-  InitialisationSettings,
-  NotificationFacility,
-  NotificationRequest,
-} from './notification-facility';
+import { createNotificationFacility } from './notifications';
+import type { InitialisationSettings, NotificationRequest } from './notifications.types';
 import { appNotificationFor } from '../app-notification';
-import type * as FakeNotifications from '../../test/fake-notifications';
+import { device, IosAuthorizationStatus } from '../../test/fake-notifications';
 
-// A fresh facility and a fresh device for each test: the facility remembers, for the whole run,
-// whether it has asked for permission and which channels it has made sure of.
-function freshFacility() {
-  let facility!: NotificationFacility;
-  let fake!: typeof FakeNotifications;
-  jest.isolateModules(() => {
-    facility = require('./notifications').notifications;
-    fake = require('expo-notifications');
-  });
-  return { facility, device: fake.device, fake };
-}
+// A fresh facility for each test (and, from the setup, a fresh device): the facility remembers,
+// for its whole life, whether it has asked for permission and which channels it has made sure of.
+const freshFacility = () => ({ facility: createNotificationFacility(), device });
 
 const ALL = { alert: true, sound: true, badge: true };
 const responders = () => ({
@@ -48,6 +37,54 @@ describe('the notification facility', () => {
     expect(device.log.filter((line) => line.startsWith('requestPermissions'))).toEqual([
       'requestPermissions {"ios":{"allowAlert":true,"allowSound":true,"allowBadge":true}}',
     ]);
+  });
+
+  it('on iOS, lets pushes through quietly before asking, and still asks with the first one', async () => {
+    const { facility, device } = freshFacility();
+    await facility.allowQuietDelivery();
+    expect(device.authorization).toBe(IosAuthorizationStatus.PROVISIONAL);
+    expect(device.pendingPermission).toEqual([]); // nothing was put to the user
+
+    device.autoGrant = false;
+    const allowed = facility.initialise(settings());
+    const shown = facility.present(request('first'));
+    await flush();
+    expect(device.pendingPermission).toHaveLength(1); // the full question, with the first push
+    expect(device.log).not.toContain('schedule 0');
+    device.answerPermission(true);
+    await expect(allowed).resolves.toBe(true);
+    await shown;
+    expect(device.log.filter((line) => line.startsWith('requestPermissions'))).toEqual([
+      'requestPermissions {"ios":{"allowProvisional":true}}',
+      'requestPermissions {"ios":{"allowAlert":true,"allowSound":true,"allowBadge":true}}',
+    ]);
+  });
+
+  it.each([
+    ['once the user has answered', IosAuthorizationStatus.DENIED, 'ios'],
+    ['on Android', IosAuthorizationStatus.NOT_DETERMINED, 'android'],
+  ] as const)('asks for no quiet delivery %s', async (_case, authorization, os) => {
+    const platform = jest.replaceProperty(Platform, 'OS', os);
+    try {
+      const { facility, device } = freshFacility();
+      device.authorization = authorization;
+      await facility.allowQuietDelivery();
+      expect(device.log.filter((line) => line.startsWith('requestPermissions'))).toEqual([]);
+    } finally {
+      platform.restore();
+    }
+  });
+
+  it('keeps one presentation handler, which follows the latest settings', async () => {
+    const { facility, device } = freshFacility();
+    await facility.initialise(settings());
+    await facility.initialise({
+      ...settings(),
+      inFront: { alert: false, sound: true, badge: false },
+    });
+    expect(device.log.filter((line) => line === 'setNotificationHandler')).toHaveLength(1);
+    await facility.present(request('quiet'));
+    expect(device.shown.size).toBe(0);
   });
 
   it('holds presentations back while the permission question is open, and only then', async () => {
@@ -83,12 +120,12 @@ describe('the notification facility', () => {
       expect(device.log.filter((line) => line.startsWith('setNotificationChannel'))).toEqual([
         'setNotificationChannel Virndal',
       ]);
-      expect(device.channels.get('Virndal')).toEqual({
+      // No sound named: a name, 'default' too, is looked up as a custom sound of the app's.
+      expect(device.channels.get('Virndal')).toStrictEqual({
         name: 'virndal.com',
         description: 'Virndal',
         importance: 7,
         showBadge: true,
-        sound: 'default',
         enableVibrate: true,
         enableLights: false,
       });

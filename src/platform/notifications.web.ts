@@ -2,11 +2,8 @@
 // the whole road of a push message can be tried and tested in a browser. A click on the
 // notification is the selection. Browsers have no in-front event for local notifications.
 
-import type { InitialisationSettings, NotificationFacility } from './notification-facility';
+import type { InitialisationSettings, NotificationFacility } from './notifications.types';
 import { PermissionQuestion } from './permission-question';
-
-let responders: InitialisationSettings | undefined;
-let permissionQuestion: PermissionQuestion<NotificationPermission> | undefined;
 
 function browserNotifications(): typeof Notification {
   if (typeof Notification === 'undefined') {
@@ -15,27 +12,37 @@ function browserNotifications(): typeof Notification {
   return Notification;
 }
 
-export const notifications: NotificationFacility = {
-  async initialise(settings) {
-    responders = settings;
-    const BrowserNotification = browserNotifications();
-    permissionQuestion ??= new PermissionQuestion(BrowserNotification.requestPermission());
-    return (await permissionQuestion.answer) === 'granted';
-  },
+export function createNotificationFacility(): NotificationFacility {
+  let responders: InitialisationSettings | undefined;
+  let permissionQuestion: PermissionQuestion<NotificationPermission> | undefined;
 
-  async present(request) {
-    await permissionQuestion?.pendingAnswer();
-    const BrowserNotification = browserNotifications();
-    // The same tag replaces an earlier notification, as the same id does on a device.
-    const notification = new BrowserNotification(request.title, {
-      body: request.body,
-      tag: String(request.id),
-      data: { payload: request.payload },
-    });
-    notification.onclick = () => {
-      if (request.android.cancelWhenTapped) notification.close();
-      window.focus();
-      void responders?.onSelectNotification(request.payload);
-    };
-  },
-};
+  return {
+    // Browsers have no quiet delivery: the question comes with the first push, as on a device.
+    async allowQuietDelivery() {},
+
+    async initialise(settings) {
+      responders = settings;
+      const BrowserNotification = browserNotifications();
+      permissionQuestion ??= new PermissionQuestion(BrowserNotification.requestPermission());
+      return (await permissionQuestion.answer) === 'granted';
+    },
+
+    async present(request) {
+      await permissionQuestion?.pendingAnswer();
+      const BrowserNotification = browserNotifications();
+      // The same tag replaces an earlier notification, as the same id does on a device.
+      const notification = new BrowserNotification(request.title, {
+        body: request.body,
+        tag: String(request.id),
+        data: { payload: request.payload },
+      });
+      notification.onclick = () => {
+        if (request.android.cancelWhenTapped) notification.close();
+        window.focus();
+        void responders?.onSelectNotification(request.payload);
+      };
+    },
+  };
+}
+
+export const notifications = createNotificationFacility();

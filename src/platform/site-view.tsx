@@ -2,7 +2,7 @@ import { StyleSheet } from 'react-native';
 import { WebView, type WebViewProps } from 'react-native-webview';
 
 import { settings } from '../settings';
-import type { SiteViewComponent } from './site-view-types';
+import type { SiteViewComponent } from './site-view.types';
 
 /**
  * One description for every home screen's web view. Being the same object each time, a re-render

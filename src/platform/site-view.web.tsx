@@ -4,7 +4,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { settings } from '../settings';
-import type { SiteViewComponent } from './site-view-types';
+import type { SiteViewComponent } from './site-view.types';
 
 export const NO_WEB_VIEW_MESSAGE = 'There is no default web view implementation for this platform.';
 

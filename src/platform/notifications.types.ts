@@ -56,6 +56,11 @@ export interface NotificationRequest {
 /** What the app uses of the local notification facility, on every platform. */
 export interface NotificationFacility {
   /**
+   * Lets notifications reach the device quietly before the user has been asked, where the
+   * platform otherwise holds them back (iOS): nothing is shown to the user.
+   */
+  allowQuietDelivery(): Promise<void>;
+  /**
    * Takes the responders in place of any earlier ones; the first call of a run also asks the user
    * for permission. Resolves with whether notifications may be shown.
    */
