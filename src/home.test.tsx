@@ -95,21 +95,65 @@ describe('the site view', () => {
     expect(lower?.source).toBe(upper?.source);
   });
 
-  it('lets every navigation load in the view and hands none to another app', async () => {
+  it('loads web addresses in the view, starts no other scheme, and hands none to another app', async () => {
     const openURL = jest.spyOn(Linking, 'openURL');
+    const canOpenURL = jest.spyOn(Linking, 'canOpenURL');
     await renderApp();
     await pastSplash();
     const [view] = webViewProps();
+    // The library's own link logic, made from the app's props.
     const ask = view?.onShouldStartLoadWithRequest as (event: unknown) => void;
 
-    const urls = ['https://elsewhere.example/page', 'mailto:editor@virndal.com', 'intent://x'];
-    urls.forEach((url, lockIdentifier) =>
+    const navigations: [string, boolean][] = [
+      ['https://elsewhere.example/page', true],
+      ['http://virndal.com/old', true],
+      ['about:blank', true],
+      ['data:text/html,<p>hi</p>', true],
+      ['blob:https://virndal.com/6c1d', true],
+      ['HTTPS://VIRNDAL.COM/', true],
+      ['mailto:editor@virndal.com', false],
+      ['tel:+491234', false],
+      ['sms:+491234', false],
+      ['intent://share#Intent;scheme=whatsapp;end', false],
+      ['whatsapp://send?text=hi', false],
+      ['market://details?id=x', false],
+      ['javascript:alert(1)', false],
+    ];
+    navigations.forEach(([url], lockIdentifier) =>
       ask({ nativeEvent: { url, lockIdentifier, navigationType: 'click', mainDocumentURL: url } }),
     );
 
-    expect(openURL).not.toHaveBeenCalled();
     expect(nativeModule.shouldStartLoadWithLockIdentifier.mock.calls).toEqual(
-      urls.map((_url, lockIdentifier) => [true, lockIdentifier]),
+      navigations.map(([, loads], lockIdentifier) => [loads, lockIdentifier]),
     );
+    expect(openURL).not.toHaveBeenCalled();
+    expect(canOpenURL).not.toHaveBeenCalled();
+  });
+
+  it('leaves a failed load to the platform web view’s own error page, without a word', async () => {
+    const warn = jest.spyOn(console, 'warn');
+    const screen = await renderApp();
+    await pastSplash();
+    const [view] = webViewProps();
+    const failLoad = view?.onLoadingError as (event: unknown) => void;
+
+    let prevented = false;
+    await act(async () =>
+      failLoad({
+        nativeEvent: {
+          url: 'https://virndal.com',
+          code: -2,
+          description: 'net::ERR_INTERNET_DISCONNECTED',
+          domain: 'undefined',
+        },
+        persist: () => undefined,
+        preventDefault: () => (prevented = true),
+        isDefaultPrevented: () => prevented,
+      }),
+    );
+
+    expect(screen.queryByText(/error loading page/i)).toBeNull();
+    expect(warn).not.toHaveBeenCalled();
+    expect(webViews).toEqual({ mounted: 1, live: 1 });
   });
 });
