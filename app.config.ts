@@ -33,10 +33,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     predictiveBackGestureEnabled: false,
     // Only what the app uses: Android 13 and later show no notification without the first.
     permissions: ['android.permission.POST_NOTIFICATIONS', 'android.permission.VIBRATE'],
+    // WRITE_EXTERNAL_STORAGE stays, for web view downloads on Android 9 and older: see the plugin.
     blockedPermissions: [
       'android.permission.SYSTEM_ALERT_WINDOW',
       'android.permission.READ_EXTERNAL_STORAGE',
-      'android.permission.WRITE_EXTERNAL_STORAGE',
     ],
   },
   web: {
@@ -50,7 +50,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     './plugins/with-app-icon.ts',
     // Before the messaging plugin, whose notification colour entry must then keep its
     // tools:replace, or the Android manifest merge fails against the library's own.
-    'expo-notifications',
+    // Data-only messages reach the app on iOS only with the remote-notification background mode.
+    ['expo-notifications', { enableBackgroundRemoteNotifications: true }],
     '@react-native-firebase/app',
     '@react-native-firebase/messaging',
     // Firebase's iOS SDK comes as Swift packages now, which the messaging client links dynamically.
@@ -60,6 +61,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       { backgroundColor: '#FFFFFF', image: './assets/icon/logo.png', imageWidth: 200 },
     ],
     './plugins/with-english-only.ts',
+    './plugins/with-main-activity.ts',
+    './plugins/with-download-permission.ts',
     [
       './plugins/with-firebase-config-files.ts',
       {

@@ -1,35 +1,20 @@
 // English (United States) is the app's only language: the layout runs left to right on every
-// device, from the very first launch (I18nManager's own setting only takes effect at the next).
+// device, from the very first launch. On Android that is the application's supportsRtl="false":
+// React Native's I18nUtil lays out right to left only for an application that supports it.
 import {
   withAndroidManifest,
   withAppBuildGradle,
   withInfoPlist,
-  withMainApplication,
   type ConfigPlugin,
 } from 'expo/config-plugins';
 
-const ALLOW_RTL_OFF =
-  'com.facebook.react.modules.i18nmanager.I18nUtil.instance.allowRTL(this, false)';
 const ENGLISH_ONLY_RESOURCES = 'resourceConfigurations += ["en"]';
 
 const withAndroidLeftToRight: ConfigPlugin = (config) => {
-  config = withAndroidManifest(config, (config) => {
+  return withAndroidManifest(config, (config) => {
     const application = config.modResults.manifest.application?.[0];
     if (!application) throw new Error('AndroidManifest.xml has no <application>');
     application.$['android:supportsRtl'] = 'false';
-    return config;
-  });
-  return withMainApplication(config, (config) => {
-    const source = config.modResults.contents;
-    if (!source.includes(ALLOW_RTL_OFF)) {
-      const withCall = source.replace(
-        /(override fun onCreate\(\) \{\s*\n\s*super\.onCreate\(\)\n)/,
-        `$1    ${ALLOW_RTL_OFF}\n`,
-      );
-      if (withCall === source)
-        throw new Error('MainApplication has no onCreate() to turn RTL off in');
-      config.modResults.contents = withCall;
-    }
     return config;
   });
 };
@@ -39,6 +24,8 @@ const withAndroidEnglishResources: ConfigPlugin = (config) =>
   withAppBuildGradle(config, (config) => {
     const gradle = config.modResults.contents;
     if (!gradle.includes(ENGLISH_ONLY_RESOURCES)) {
+      // The template's defaultConfig block is where resource filters go; if a template moves it,
+      // the build stops here rather than ship every language.
       const withFilter = gradle.replace(
         /(defaultConfig \{\n)/,
         `$1        ${ENGLISH_ONLY_RESOURCES}\n`,

@@ -5,6 +5,9 @@ import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } fr
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { EMPTY_TASK_LABEL, KEPT_THROUGH } from '../plugins/with-main-activity';
+import { readPng } from './read-png';
+
 const root = join(__dirname, '..');
 const failures: string[] = [];
 let passed = 0;
@@ -26,23 +29,62 @@ function scratchCopy(): string {
   return dir;
 }
 
+// The build settings this check runs with: the defaults, whatever the caller's shell has set.
+const SETTINGS = [
+  'SITE_URL',
+  'ANDROID_PACKAGE',
+  'IOS_BUNDLE_IDENTIFIER',
+  'GOOGLE_SERVICES_JSON',
+  'GOOGLE_SERVICE_INFO_PLIST',
+];
+
 function prebuild(dir: string, env: Record<string, string>) {
-  // Only the settings given here: none from the developer's own shell.
-  const inherited: NodeJS.ProcessEnv = { ...process.env, CI: '1', ...env };
-  if (!env.GOOGLE_SERVICES_JSON) delete inherited.GOOGLE_SERVICES_JSON;
-  if (!env.GOOGLE_SERVICE_INFO_PLIST) delete inherited.GOOGLE_SERVICE_INFO_PLIST;
+  const given: NodeJS.ProcessEnv = { ...process.env, CI: '1' };
+  for (const setting of SETTINGS) delete given[setting];
   // The package script names the SDK's template; without one, prebuild takes another SDK's.
   return spawnSync('npm', ['run', '--silent', 'prebuild', '--', '--no-install'], {
     cwd: dir,
-    env: inherited,
+    env: { ...given, ...env },
     encoding: 'utf8',
   });
 }
 
-const dir = scratchCopy();
-const read = (path: string) => readFileSync(join(dir, path), 'utf8');
+/** The body of the first Kotlin or Swift function whose header matches, braces balanced. */
+function functionBody(source: string, header: RegExp): string | undefined {
+  const match = header.exec(source);
+  if (!match) return undefined;
+  const open = source.indexOf('{', match.index + match[0].length - 1);
+  let depth = 0;
+  for (let at = open; at < source.length; at += 1) {
+    if (source[at] === '{') depth += 1;
+    if (source[at] === '}' && --depth === 0) return source.slice(open + 1, at);
+  }
+  return undefined;
+}
+
+const DENSITY_SIZES = { mdpi: 24, hdpi: 36, xhdpi: 48, xxhdpi: 72, xxxhdpi: 96 } as const;
+
+/** A notification small icon as Android draws it: white where it is not transparent. */
+function isWhiteOnTransparent(file: string, size: number): boolean {
+  const { width, height, pixels } = readPng(readFileSync(file));
+  if (width !== size || height !== size) return false;
+  let opaque = 0;
+  let clear = 0;
+  for (let at = 0; at < pixels.length; at += 4) {
+    const alpha = pixels[at + 3]!;
+    if (alpha === 0) clear += 1;
+    else if ([0, 1, 2].some((channel) => pixels[at + channel] !== 255)) return false;
+    else if (alpha === 255) opaque += 1;
+  }
+  return opaque > 0 && clear > 0;
+}
+
+let dir: string | undefined;
 try {
-  const refused = prebuild(dir, {});
+  dir = scratchCopy();
+  const project = dir;
+  const read = (path: string) => readFileSync(join(project, path), 'utf8');
+  const refused = prebuild(project, {});
   const said = refused.stdout + refused.stderr;
   check(
     'without the Firebase config files the build stops, naming both settings',
@@ -51,7 +93,7 @@ try {
       said.includes('GOOGLE_SERVICE_INFO_PLIST is not set'),
   );
 
-  const built = prebuild(dir, {
+  const built = prebuild(project, {
     GOOGLE_SERVICES_JSON: 'test/fixtures/google-services.json',
     GOOGLE_SERVICE_INFO_PLIST: 'test/fixtures/GoogleService-Info.plist',
   });
@@ -71,11 +113,48 @@ try {
     ),
   );
   check('Android layout left to right', manifest.includes('android:supportsRtl="false"'));
+  // React Native lays out right to left only for an application that supports it.
+  const i18nUtil = read(
+    'node_modules/react-native/ReactAndroid/src/main/java/com/facebook/react/modules/i18nmanager/I18nUtil.kt',
+  );
   check(
-    'Android RTL off before React Native starts',
-    /super\.onCreate\(\)[\s\S]*I18nUtil\.instance\.allowRTL\(this, false\)[\s\S]*loadReactNative/.test(
-      mainApplication,
-    ),
+    "React Native's RTL layout depends on the application's supportsRtl",
+    /applicationHasRtlSupport\(context\)\s*&&/.test(i18nUtil) &&
+      i18nUtil.includes('ApplicationInfo.FLAG_SUPPORTS_RTL'),
+  );
+  check(
+    'MainApplication is the template’s, with no edit of ours',
+    !mainApplication.includes('I18nUtil'),
+  );
+  const activity = /<activity android:name="\.MainActivity"[^>]*>/.exec(manifest)?.[0] ?? '';
+  const configChanges = /android:configChanges="([^"]*)"/.exec(activity)?.[1]?.split('|') ?? [];
+  check(
+    `the main activity lives through ${KEPT_THROUGH.join(', ')} changes`,
+    KEPT_THROUGH.every((change) => configChanges.includes(change)),
+  );
+  // Android's own Activity.setTaskDescription, called on the activity once it exists. React
+  // Native's ReactActivity is an AppCompatActivity whose onCreate sets no task description.
+  const mainActivity = read('android/app/src/main/java/com/virndal/app/MainActivity.kt');
+  const onCreate = functionBody(
+    mainActivity,
+    /override fun onCreate\(savedInstanceState: Bundle\?\)\s*\{/,
+  );
+  const reactActivity = read(
+    'node_modules/react-native/ReactAndroid/src/main/java/com/facebook/react/ReactActivity.java',
+  );
+  check(
+    'the app switcher label is set empty after the activity is created',
+    /class MainActivity : ReactActivity\(\)/.test(mainActivity) &&
+      onCreate !== undefined &&
+      onCreate.indexOf(EMPTY_TASK_LABEL) > onCreate.indexOf('super.onCreate(') &&
+      onCreate.indexOf('super.onCreate(') >= 0 &&
+      /class ReactActivity extends AppCompatActivity/.test(reactActivity) &&
+      !/setTaskDescription/.test(reactActivity) &&
+      !/setTaskDescription/.test(
+        read(
+          'node_modules/react-native/ReactAndroid/src/main/java/com/facebook/react/ReactActivityDelegate.java',
+        ),
+      ),
   );
   check('Android resources in English only', gradle.includes('resourceConfigurations += ["en"]'));
   check(
@@ -85,10 +164,11 @@ try {
     ),
   );
   check(
-    'drawable app_icon in every density',
-    ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'].every((density) =>
-      existsSync(join(dir, `android/app/src/main/res/drawable-${density}/app_icon.png`)),
-    ),
+    'drawable app_icon in every density, white on transparent at its size',
+    Object.entries(DENSITY_SIZES).every(([density, size]) => {
+      const file = join(project, `android/app/src/main/res/drawable-${density}/app_icon.png`);
+      return existsSync(file) && isWhiteOnTransparent(file, size);
+    }),
   );
   for (const key of [
     'expo.modules.notifications.default_notification_icon',
@@ -105,15 +185,21 @@ try {
   );
   check(
     'no permission the app does not use',
-    ['SYSTEM_ALERT_WINDOW', 'READ_EXTERNAL_STORAGE', 'WRITE_EXTERNAL_STORAGE'].every((name) =>
+    ['SYSTEM_ALERT_WINDOW', 'READ_EXTERNAL_STORAGE'].every((name) =>
       manifest.includes(
         `<uses-permission android:name="android.permission.${name}" tools:node="remove"/>`,
       ),
     ),
   );
   check(
+    'WRITE_EXTERNAL_STORAGE for web view downloads up to Android 9 only',
+    manifest.includes(
+      '<uses-permission android:name="android.permission.WRITE_EXTERNAL_STORAGE" android:maxSdkVersion="28" tools:replace="android:maxSdkVersion"/>',
+    ),
+  );
+  check(
     'google-services.json in the app, with its Gradle plugin',
-    existsSync(join(dir, 'android/app/google-services.json')) &&
+    existsSync(join(project, 'android/app/google-services.json')) &&
       gradle.includes("apply plugin: 'com.google.gms.google-services'"),
   );
   // The library manifests merge at build time: the messaging client's FCM service must outrank
@@ -158,6 +244,12 @@ try {
     })(),
   );
   check(
+    'iOS remote-notification background mode, for data-only messages',
+    /<key>UIBackgroundModes<\/key>\s*<array>[\s\S]*?<string>remote-notification<\/string>[\s\S]*?<\/array>/.test(
+      plist,
+    ),
+  );
+  check(
     'iOS push entitlement',
     read('ios/Virndal/Virndal.entitlements').includes('<key>aps-environment</key>'),
   );
@@ -165,13 +257,22 @@ try {
     'iOS dynamic frameworks',
     JSON.parse(read('ios/Podfile.properties.json'))['ios.useFrameworks'] === 'dynamic',
   );
+  // React Native starts when the scene connects; Firebase must be set up before, at launch.
+  const didFinishLaunching = functionBody(
+    read('ios/Virndal/AppDelegate.swift'),
+    /didFinishLaunchingWithOptions[^{]*\{/,
+  );
   check(
-    'Firebase configured at launch with the app’s GoogleService-Info.plist',
-    read('ios/Virndal/AppDelegate.swift').includes('FirebaseApp.configure()') &&
-      existsSync(join(dir, 'ios/Virndal/GoogleService-Info.plist')),
+    'Firebase configured at launch, before React Native starts, with the app’s plist',
+    didFinishLaunching !== undefined &&
+      didFinishLaunching.indexOf('FirebaseApp.configure()') >= 0 &&
+      didFinishLaunching.indexOf('FirebaseApp.configure()') <
+        didFinishLaunching.indexOf('super.application(') &&
+      /class SceneDelegate: ExpoAppSceneDelegate/.test(read('ios/Virndal/SceneDelegate.swift')) &&
+      existsSync(join(project, 'ios/Virndal/GoogleService-Info.plist')),
   );
 } finally {
-  rmSync(dir, { recursive: true, force: true });
+  if (dir) rmSync(dir, { recursive: true, force: true });
 }
 
 console.log(`native projects: ${passed} passed, ${failures.length} failed`);
