@@ -16,7 +16,7 @@ import {
 
 import { AlertDialog, alertDialogOptions } from './alert-dialog';
 import { FloatingHomeButton, Home, homeScreenOptions } from './home';
-import { navigationRef, type RootStackParamList } from './navigation';
+import { navigationRef, presentedAboveAlert, type RootStackParamList } from './navigation';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -52,10 +52,11 @@ function StackWithHomeButton({
   children: ReactNode;
 }) {
   const topPage = state.routes[state.index];
+  const homeOnTop = topPage?.name === 'Home' && !presentedAboveAlert(state, topPage.key);
   return (
     <>
       {children}
-      {topPage?.name === 'Home' ? <FloatingHomeButton /> : null}
+      {homeOnTop ? <FloatingHomeButton /> : null}
     </>
   );
 }

@@ -1,15 +1,18 @@
 import { StackActions } from '@react-navigation/native';
-import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import type {
+  NativeStackNavigationOptions,
+  NativeStackScreenProps,
+} from '@react-navigation/native-stack';
 import { Pressable, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BackArrowIcon } from './back-arrow-icon';
-import { openPage } from './navigation';
+import { openPage, presentedAboveAlert, type RootStackParamList } from './navigation';
 import { SiteView } from './platform/site-view';
 
 export const HOME_TITLE = 'Virndal App';
 
-export const homeScreenOptions: NativeStackNavigationOptions = {
+const HOME_OPTIONS: NativeStackNavigationOptions = {
   title: HOME_TITLE,
   // Every page of the stack is a home screen: the platform's back action is the way back.
   headerBackVisible: false,
@@ -17,9 +20,27 @@ export const homeScreenOptions: NativeStackNavigationOptions = {
   headerLeft: () => null,
 };
 
+const HOME_ABOVE_ALERT_OPTIONS: NativeStackNavigationOptions = {
+  ...HOME_OPTIONS,
+  presentation: 'fullScreenModal',
+};
+
+type HomeProps = NativeStackScreenProps<RootStackParamList, 'Home'>;
+
+export function homeScreenOptions({ route, navigation }: HomeProps): NativeStackNavigationOptions {
+  return presentedAboveAlert(navigation.getState(), route.key)
+    ? HOME_ABOVE_ALERT_OPTIONS
+    : HOME_OPTIONS;
+}
+
 /** The home screen: the site, under the title bar that the stack draws from homeScreenOptions. */
-export function Home() {
-  return <SiteView />;
+export function Home({ route, navigation }: HomeProps) {
+  return (
+    <>
+      <SiteView />
+      {presentedAboveAlert(navigation.getState(), route.key) ? <FloatingHomeButton /> : null}
+    </>
+  );
 }
 
 /**
@@ -36,7 +57,8 @@ const FAB_MARGIN = 16;
 /**
  * The floating back-arrow button. It opens a fresh home screen (in spite of its arrow, it always
  * goes forward). The app frame draws it once, above the stack, whenever a home screen is on top,
- * so it stands still while one home screen slides in over another.
+ * so it stands still while one home screen slides in over another; a home screen presented above
+ * the alert on iOS draws its own.
  */
 export function FloatingHomeButton() {
   const insets = useSafeAreaInsets();
