@@ -1,17 +1,19 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
 import { launchChromium } from './chromium';
 import { serveFolder, type WebServer } from './web-server';
 
 export const ARTIFACTS = join(__dirname, '..', 'artifacts', 'e2e');
-const WEB_BUILD = process.env.WEB_BUILD ?? join(__dirname, '..', 'dist', 'web');
+export const WEB_BUILD = process.env.WEB_BUILD ?? join(__dirname, '..', 'dist', 'web');
 
 export interface Preview {
   page: Page;
+  /** What the app wrote to the console, in order. */
   console: string[];
-  url: string;
+  /** Errors the page threw and nobody caught. */
+  pageErrors: Error[];
   screenshot(name: string): Promise<void>;
   close(): Promise<void>;
 }
@@ -47,25 +49,29 @@ const RECORD_NOTIFICATIONS = `
 `;
 
 /**
- * Opens the preview at a phone's size. Each Notification the app makes is recorded on
- * window.shownNotifications, so a test can read it and click it.
+ * Opens the preview in a page of its own, at a phone's size. Each Notification the app makes is
+ * recorded on window.shownNotifications, so a test can read it and click it. `beforeLoad` is a
+ * script that runs in the page before the app does.
  */
-export async function openPreview(): Promise<Preview> {
+export async function openPreview(beforeLoad?: string): Promise<Preview> {
   if (!browser || !server) throw new Error('startBrowser() first');
-  const context: BrowserContext = await browser.newContext({
+  const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
     permissions: ['notifications'],
   });
   await context.addInitScript(RECORD_NOTIFICATIONS);
+  if (beforeLoad) await context.addInitScript(beforeLoad);
   const page = await context.newPage();
   const lines: string[] = [];
+  const pageErrors: Error[] = [];
   page.on('console', (message) => lines.push(message.text()));
-  const url = server.url;
+  page.on('pageerror', (error) => pageErrors.push(error));
+  await page.goto(server.url);
   return {
     page,
     console: lines,
-    url,
+    pageErrors,
     screenshot: async (name) => {
       await page.screenshot({ path: join(ARTIFACTS, `${name}.png`) });
     },
@@ -73,7 +79,15 @@ export async function openPreview(): Promise<Preview> {
   };
 }
 
-/** The title bars on screen: one for each home screen that is not covered. */
-export function visibleTitleBars(page: Page) {
-  return page.getByText('Virndal App', { exact: true }).filter({ visible: true });
+/** Waits until no page transition is running (the spinner's endless turn aside). */
+export async function transitionsEnded(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (animation) =>
+          animation.playState !== 'running' ||
+          animation.effect?.getComputedTiming().iterations === Infinity,
+      ),
+  );
 }

@@ -1,9 +1,8 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { after, afterEach, before, test } from 'node:test';
 
-import { openPreview, startBrowser, stopBrowser, visibleTitleBars, type Preview } from './harness';
-
-const PUSH_LINE = "onMessage: 'sssßß'";
+import { openPreview, startBrowser, stopBrowser, transitionsEnded, type Preview } from './harness';
+import { NOTIFICATION_TITLE, on, PAYLOAD_LINE, PUSH_LINE } from './selectors';
 
 declare global {
   interface Window {
@@ -11,22 +10,28 @@ declare global {
   }
 }
 
-let preview: Preview;
-before(async () => {
-  await startBrowser();
-  preview = await openPreview();
-  await preview.page.goto(preview.url);
-  await visibleTitleBars(preview.page).first().waitFor({ timeout: 5000 });
-});
-after(async () => {
+let preview: Preview | undefined;
+before(startBrowser);
+afterEach(async () => {
   await preview?.close();
-  await stopBrowser();
+  preview = undefined;
 });
+after(stopBrowser);
 
-const headings = () =>
-  preview.page.evaluate(() => document.querySelectorAll('[role="heading"]').length);
+/** The preview on its first home screen. */
+async function onHomeScreen(): Promise<Preview> {
+  const opened = await openPreview();
+  await on(opened.page).visibleTitleBars.first().waitFor();
+  return opened;
+}
+
+const shown = (page: Preview['page']) =>
+  page.evaluate(() =>
+    window.shownNotifications.map(({ title, body, tag }) => ({ title, body, tag })),
+  );
 
 test('a push message gives its console line and the app’s notification', async () => {
+  preview = await onHomeScreen();
   const { page } = preview;
   await page.evaluate(() =>
     window.virndalPreview!.push({ notification: { title: 'Virndal', body: 'Issue 12 is out' } }),
@@ -34,28 +39,30 @@ test('a push message gives its console line and the app’s notification', async
   await page.waitForFunction(() => window.shownNotifications.length === 1);
 
   assert.deepEqual(preview.console, [PUSH_LINE]);
-  const [shown] = await page.evaluate(() =>
-    window.shownNotifications.map(({ title, body, tag }) => ({ title, body, tag })),
-  );
-  assert.deepEqual(shown, { title: 'مجلة ورندال', body: 'Issue 12 is out', tag: '0' });
+  assert.deepEqual(await shown(page), [
+    { title: NOTIFICATION_TITLE, body: 'Issue 12 is out', tag: '0' },
+  ]);
 });
 
 test('clicking the notification writes the payload line and opens a fresh home screen', async () => {
+  preview = await onHomeScreen();
   const { page } = preview;
-  assert.equal(await headings(), 1);
+  await page.evaluate(() => window.virndalPreview!.push({ notification: { body: 'hello' } }));
+  await page.waitForFunction(() => window.shownNotifications.length === 1);
+
   await page.evaluate(() => window.shownNotifications[0]!.dispatchEvent(new Event('click')));
   await page.waitForFunction(() => document.querySelectorAll('[role="heading"]').length === 2);
-  await page.waitForTimeout(600);
+  await transitionsEnded(page);
   await preview.screenshot('5-home-from-notification');
-  assert.deepEqual(preview.console.slice(-1), ['notification payload: item x']);
+  assert.deepEqual(preview.console, [PUSH_LINE, PAYLOAD_LINE]);
 
   await page.goBack();
   await page.waitForFunction(() => document.querySelectorAll('[role="heading"]').length === 1);
 });
 
-test('ten push messages in a burst give ten lines and ten notifications', async () => {
+test('ten push messages in a burst give ten lines and ten notifications, in order', async () => {
+  preview = await onHomeScreen();
   const { page } = preview;
-  preview.console.length = 0;
   await page.evaluate(() =>
     Promise.all(
       Array.from({ length: 10 }, (_, n) =>
@@ -63,11 +70,64 @@ test('ten push messages in a burst give ten lines and ten notifications', async 
       ),
     ),
   );
-  await page.waitForFunction(() => window.shownNotifications.length === 11);
+  await page.waitForFunction(() => window.shownNotifications.length === 10);
   assert.deepEqual(preview.console, Array(10).fill(PUSH_LINE));
-  const bodies = await page.evaluate(() => window.shownNotifications.slice(1).map((n) => n.body));
   assert.deepEqual(
-    bodies,
+    (await shown(page)).map(({ body }) => body),
     Array.from({ length: 10 }, (_, n) => `issue: ${n}`),
   );
+});
+
+// Pushes the moment the hook appears, before the app has given it a handler.
+const PUSH_AT_FIRST_SIGHT = `
+  (() => {
+    let hook;
+    Object.defineProperty(window, 'virndalPreview', {
+      configurable: true,
+      get: () => hook,
+      set: (value) => {
+        hook = value;
+        window.earlyPush = value.push({ notification: { body: 'before the app listened' } });
+      },
+    });
+  })();
+`;
+
+test('a push message that comes before the app listens is held, then delivered', async () => {
+  preview = await openPreview(PUSH_AT_FIRST_SIGHT);
+  const { page } = preview;
+  await page.waitForFunction(() => window.shownNotifications.length === 1);
+  assert.deepEqual(preview.console, [PUSH_LINE]);
+  assert.deepEqual(await shown(page), [
+    { title: NOTIFICATION_TITLE, body: 'before the app listened', tag: '0' },
+  ]);
+});
+
+test('the hook refuses what is not a map, and hands nothing on', async () => {
+  preview = await onHomeScreen();
+  const { page } = preview;
+  const refusals = await page.evaluate(() =>
+    Promise.all(
+      [null, 'hello', 42, ['a']].map((message) =>
+        window.virndalPreview!.push(message as never).then(
+          () => 'taken',
+          (error: unknown) => `${(error as Error).name}: ${(error as Error).message}`,
+        ),
+      ),
+    ),
+  );
+  assert.deepEqual(
+    refusals.map((refusal) => refusal.replace(/; got .*/, '')),
+    Array(4).fill(
+      "TypeError: A push message is a map from text keys to values, like { notification: { body: 'Hello' } }",
+    ),
+  );
+  assert.deepEqual(
+    refusals.map((refusal) => refusal.replace(/.*; got /, '')),
+    ['null', 'string', 'number', 'an array'],
+  );
+  await page.evaluate(() => window.virndalPreview!.push({}));
+  await page.waitForFunction(() => window.shownNotifications.length === 1);
+  assert.deepEqual(preview.console, [PUSH_LINE], 'only the map was taken');
+  assert.deepEqual(preview.pageErrors, []);
 });

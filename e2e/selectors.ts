@@ -1,0 +1,21 @@
+// Everything the browser tests find on the page, in one place.
+import type { Page } from 'playwright-core';
+
+export const HOME_TITLE = 'Virndal App';
+export const NOTIFICATION_TITLE = 'مجلة ورندال';
+export const PUSH_LINE = "onMessage: 'sssßß'";
+export const PAYLOAD_LINE = 'notification payload: item x';
+export const NO_WEB_VIEW = 'There is no default web view implementation for this platform.';
+
+export const on = (page: Page) => ({
+  splash: page.getByTestId('splash'),
+  splashLoader: page.getByTestId('splash-loader'),
+  logo: page.getByRole('img', { name: 'Virndal' }).first(),
+  homeButton: page.getByRole('button', { name: 'Open a new home screen' }),
+  backButtons: page.getByRole('button', { name: /back/i }),
+  noWebView: page.getByText(NO_WEB_VIEW),
+  /** The title bars on screen: one for each home screen that is not covered. */
+  visibleTitleBars: page.getByText(HOME_TITLE, { exact: true }).filter({ visible: true }),
+  /** Every home screen's title bar, covered ones too. */
+  titleBars: page.getByRole('heading', { name: HOME_TITLE }),
+});
