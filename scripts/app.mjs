@@ -25,15 +25,6 @@ if (!args) {
   console.error(`APP_TARGET must be android, ios or web; got ${JSON.stringify(target)}`);
   process.exit(2);
 }
-if (
-  target !== 'web' &&
-  !(process.env.GOOGLE_SERVICES_JSON && process.env.GOOGLE_SERVICE_INFO_PLIST)
-) {
-  console.error(
-    'A device build needs the Firebase config files: set GOOGLE_SERVICES_JSON and GOOGLE_SERVICE_INFO_PLIST (see the README).',
-  );
-  process.exit(2);
-}
 // `expo run` would generate a missing native project from another SDK's template: the package
 // script names ours.
 if (target !== 'web' && !existsSync(target)) {
