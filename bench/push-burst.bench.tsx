@@ -1,5 +1,7 @@
 // A burst of push messages through the app's real handler, with the notification library faked:
 // prints the time per message and what is left behind afterwards (all of it should stay flat).
+import { writeFileSync } from 'node:fs';
+
 import { act } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
@@ -65,5 +67,8 @@ it(`handles a burst of ${BURST} push messages`, async () => {
       .map(([name, value]) => `  ${name.padEnd(52)} ${value}`)
       .join('\n')}\n`,
   );
+  // For bench/run.ts, which prints them in its own tables.
+  const figuresFile = process.env.BENCH_FIGURES_FILE;
+  if (figuresFile) writeFileSync(figuresFile, JSON.stringify(figures));
   expect(lines).toBe(BURST);
 }, 60_000);
