@@ -1,7 +1,7 @@
 // The scratch apps the bench builds beside the app: Expo's blank template, and the blank app with
 // each library the app needs, one at a time. Each is a folder under the bench's scratch folder
 // that uses the app's own node_modules, so every build in a run comes from the same packages.
-import { copyFileSync, mkdirSync, readFileSync, symlinkSync, writeFileSync } from 'node:fs';
+import { copyFileSync, cpSync, mkdirSync, readFileSync, symlinkSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 export const ROOT = join(__dirname, '..');
@@ -11,8 +11,8 @@ export interface ScratchApp {
   name: string;
   /** What it is, for the tables. */
   label: string;
-  /** The file that becomes the scratch app's App.tsx. */
-  source: string;
+  /** The module, under bench/, that is the scratch app's App. */
+  module: string;
   /** The packages it uses beyond the template's own. */
   libraries: string[];
   /**
@@ -34,7 +34,7 @@ const TEMPLATE_PACKAGES = [
 export const BLANK: ScratchApp = {
   name: 'blank',
   label: 'blank app',
-  source: join(__dirname, 'blank-app', 'App.tsx'),
+  module: 'blank-app/App',
   libraries: [],
 };
 
@@ -43,7 +43,7 @@ export const FLOOR: readonly ScratchApp[] = [
   {
     name: 'navigation',
     label: 'navigation, native stack',
-    source: join(__dirname, 'floor', 'navigation.tsx'),
+    module: 'floor/navigation',
     libraries: [
       '@react-navigation/native',
       '@react-navigation/native-stack',
@@ -55,19 +55,19 @@ export const FLOOR: readonly ScratchApp[] = [
   {
     name: 'web-view',
     label: 'web view',
-    source: join(__dirname, 'floor', 'web-view.tsx'),
+    module: 'floor/web-view',
     libraries: ['react-native-webview'],
   },
   {
     name: 'messaging',
     label: 'messaging client',
-    source: join(__dirname, 'floor', 'messaging.tsx'),
+    module: 'floor/messaging',
     libraries: ['@react-native-firebase/app', '@react-native-firebase/messaging'],
   },
   {
     name: 'notifications',
     label: 'notifications',
-    source: join(__dirname, 'floor', 'notifications.tsx'),
+    module: 'floor/notifications',
     libraries: ['expo-notifications'],
   },
 ];
@@ -98,7 +98,10 @@ export function writeScratchApp(scratch: string, app: ScratchApp): string {
   json('tsconfig.json', { extends: 'expo/tsconfig.base', compilerOptions: { strict: true } });
   copyFileSync(join(__dirname, 'blank-app', 'index.ts'), join(dir, 'index.ts'));
   copyFileSync(join(__dirname, 'blank-app', 'metro.config.js'), join(dir, 'metro.config.js'));
-  copyFileSync(app.source, join(dir, 'App.tsx'));
+  // Every scratch app has the template's page and the floor's pieces; its App names its own.
+  cpSync(join(__dirname, 'blank-app', 'App.tsx'), join(dir, 'blank-app', 'App.tsx'));
+  cpSync(join(__dirname, 'floor'), join(dir, 'floor'), { recursive: true });
+  writeFileSync(join(dir, 'App.tsx'), `export { default } from './${app.module}';\n`);
   symlinkSync(join(ROOT, 'node_modules'), join(dir, 'node_modules'));
   return dir;
 }
@@ -107,6 +110,6 @@ export function writeScratchApp(scratch: string, app: ScratchApp): string {
 export const ALL_LIBRARIES: ScratchApp = {
   name: 'all-libraries',
   label: 'all four in one app',
-  source: join(__dirname, 'floor', 'all-libraries.tsx'),
+  module: 'floor/all-libraries',
   libraries: FLOOR.flatMap((variant) => variant.libraries),
 };

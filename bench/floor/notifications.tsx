@@ -1,7 +1,8 @@
-// The blank app with expo-notifications: notifications show in front, and the text posts one.
+// The blank app with expo-notifications: notifications show in front, and it posts one.
 import { scheduleNotificationAsync, setNotificationHandler } from 'expo-notifications';
-import { StatusBar } from 'expo-status-bar';
-import { StyleSheet, Text, View } from 'react-native';
+import { useEffect } from 'react';
+
+import BlankPage from '../blank-app/App';
 
 setNotificationHandler({
   handleNotification: async () => ({
@@ -12,24 +13,13 @@ setNotificationHandler({
   }),
 });
 
-function notify(): void {
-  void scheduleNotificationAsync({ content: { title: 'Hello' }, trigger: null });
+export function useNotification(): void {
+  useEffect(() => {
+    void scheduleNotificationAsync({ content: { title: 'Hello' }, trigger: null });
+  }, []);
 }
 
 export default function App() {
-  return (
-    <View style={styles.container}>
-      <Text onPress={notify}>Open up App.tsx to start working on your app!</Text>
-      <StatusBar style="auto" />
-    </View>
-  );
+  useNotification();
+  return <BlankPage />;
 }
-
-const styles = StyleSheet.create({
-  container: {
-    flex: 1,
-    backgroundColor: '#fff',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-});

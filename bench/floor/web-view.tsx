@@ -1,24 +1,17 @@
-// The blank app with react-native-webview: a web view of a site below the template's text.
-import { StatusBar } from 'expo-status-bar';
-import { StyleSheet, Text, View } from 'react-native';
+// The blank app with react-native-webview: a web view of a site below the template's page.
 import { WebView } from 'react-native-webview';
+
+import BlankPage from '../blank-app/App';
+
+export function Site() {
+  return <WebView source={{ uri: 'https://example.org' }} style={{ flex: 1 }} />;
+}
 
 export default function App() {
   return (
-    <View style={styles.container}>
-      <Text>Open up App.tsx to start working on your app!</Text>
-      <WebView source={{ uri: 'https://example.org' }} style={styles.site} />
-      <StatusBar style="auto" />
-    </View>
+    <>
+      <BlankPage />
+      <Site />
+    </>
   );
 }
-
-const styles = StyleSheet.create({
-  container: {
-    flex: 1,
-    backgroundColor: '#fff',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  site: { width: 320, height: 480 },
-});
