@@ -35,6 +35,12 @@ if ! _virndal_node_ok; then
       return 1 2>/dev/null || exit 1
     }
   fi
+  # npm stays the machine's, but finds its global config beside the running node: keep the
+  # machine's (registry, certificates) once node is the cached one.
+  if [[ -z "${NPM_CONFIG_GLOBALCONFIG:-}" ]]; then
+    _virndal_npmrc="$(npm config get globalconfig 2>/dev/null || true)"
+    [[ -f "$_virndal_npmrc" ]] && export NPM_CONFIG_GLOBALCONFIG="$_virndal_npmrc"
+  fi
   export PATH="$_virndal_bin:$PATH"
   if ! _virndal_node_ok; then
     echo "Node $(node --version) at $_virndal_bin is not one the app supports" >&2
