@@ -41,6 +41,11 @@ if ! _virndal_node_ok; then
     _virndal_npmrc="$(npm config get globalconfig 2>/dev/null || true)"
     [[ -f "$_virndal_npmrc" ]] && export NPM_CONFIG_GLOBALCONFIG="$_virndal_npmrc"
   fi
+  # Node's own fetch (the Expo CLI's, for the prebuild template) trusts what npm trusts.
+  if [[ -z "${NODE_EXTRA_CA_CERTS:-}" ]]; then
+    _virndal_cafile="$(npm config get cafile 2>/dev/null || true)"
+    [[ -f "$_virndal_cafile" ]] && export NODE_EXTRA_CA_CERTS="$_virndal_cafile"
+  fi
   export PATH="$_virndal_bin:$PATH"
   if ! _virndal_node_ok; then
     echo "Node $(node --version) at $_virndal_bin is not one the app supports" >&2
