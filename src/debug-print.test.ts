@@ -4,7 +4,8 @@ describe('the throttled debug print', () => {
   it('writes within a byte budget per second, keeping the order', () => {
     jest.useFakeTimers();
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-    const line = (n: number) => `${n}:`.padEnd(1023, 'x'); // 1 KiB with its line break
+    // 1 KiB with its line break.
+    const line = (n: number) => `${n}:`.padEnd(1023, 'x');
 
     for (let n = 0; n < 30; n += 1) debugPrint(line(n));
     expect(log).toHaveBeenCalledTimes(12);

@@ -190,7 +190,8 @@ describe('push messages in front', () => {
     await renderApp();
     await pastSplash();
     await push({ notification: { body: 'hello' } });
-    await act(async () => navigationRef.goBack()); // the in-front dialog for the app's own
+    // Closes the in-front dialog for the app's own.
+    await act(async () => navigationRef.goBack());
 
     let behavior: unknown;
     await act(async () => {
@@ -212,7 +213,8 @@ async function respondersAfterOneMessage(): Promise<InitialisationSettings> {
   await renderApp();
   await pastSplash();
   await push({});
-  await act(async () => navigationRef.goBack()); // the in-front alert (iOS)
+  // Closes the in-front alert (iOS).
+  await act(async () => navigationRef.goBack());
   consoleLines.length = 0;
   return latestResponders(initialise);
 }
@@ -223,7 +225,8 @@ describe('selecting a notification', () => {
     await pastSplash();
     await fireEvent.press(screen.getByTestId('home-button'));
     await push({ notification: { body: 'hello' } });
-    await act(async () => navigationRef.goBack()); // the in-front dialog (iOS)
+    // Closes the in-front dialog (iOS).
+    await act(async () => navigationRef.goBack());
     consoleLines.length = 0;
 
     await act(async () => device.tap('0'));
@@ -239,7 +242,8 @@ describe('selecting a notification', () => {
     await renderApp();
     await pastSplash();
     for (let n = 0; n < 50; n += 1) await push({ data: { n: String(n) } });
-    while (stack().length > 1) await back(); // the in-front dialogs
+    // Closes the in-front dialogs.
+    while (stack().length > 1) await back();
 
     expect(device.responseListeners.size).toBe(1);
     expect(device.receivedListeners.size).toBe(1);

@@ -44,7 +44,8 @@ const CONTROL_CHARACTERS = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f]/g;
 
 function bound(text: string): string {
   const clean = text.replace(CONTROL_CHARACTERS, '').trim();
-  const characters = Array.from(clean); // by code point, so no emoji is cut in half
+  // By code point, so no emoji is cut in half.
+  const characters = Array.from(clean);
   return characters.length <= MAX_BODY_LENGTH
     ? clean
     : `${characters.slice(0, MAX_BODY_LENGTH - 1).join('')}…`;

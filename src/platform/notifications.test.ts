@@ -43,13 +43,15 @@ describe('the notification facility', () => {
     const { facility, device } = freshFacility();
     await facility.allowQuietDelivery();
     expect(device.authorization).toBe(IosAuthorizationStatus.PROVISIONAL);
-    expect(device.pendingPermission).toEqual([]); // nothing was put to the user
+    // Nothing was put to the user.
+    expect(device.pendingPermission).toEqual([]);
 
     device.autoGrant = false;
     const allowed = facility.initialise(settings());
     const shown = facility.present(request('first'));
     await flush();
-    expect(device.pendingPermission).toHaveLength(1); // the full question, with the first push
+    // The full question, with the first push.
+    expect(device.pendingPermission).toHaveLength(1);
     expect(device.log).not.toContain('schedule 0');
     device.answerPermission(true);
     await expect(allowed).resolves.toBe(true);
