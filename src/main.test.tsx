@@ -34,10 +34,16 @@ function latestResponders(initialise: jest.SpyInstance): InitialisationSettings 
 }
 
 describe('push messages in front', () => {
-  it('give the client one foreground hook and no other', async () => {
+  it('give the client one foreground hook and no other; on iOS, quiet delivery is allowed', async () => {
+    // The file's first mount: the run's root state is made and initialised here.
     await renderApp();
     expect(fakeClient.foregroundHooks).toHaveLength(1);
     expect(fakeClient.otherHooks).toEqual([]);
+    // Nothing is asked of the user at launch; the question comes with the first push.
+    expect(device.log.filter((line) => line.startsWith('requestPermissions'))).toEqual([
+      'requestPermissions {"ios":{"allowProvisional":true}}',
+    ]);
+    expect(device.pendingPermission).toEqual([]);
     await pastSplash();
     // The root page is gone; its hook stays.
     expect(fakeClient.foregroundHooks).toHaveLength(1);
