@@ -30,18 +30,20 @@ const shown = (page: Preview['page']) =>
     window.shownNotifications.map(({ title, body, tag }) => ({ title, body, tag })),
   );
 
+/** Waits for the app's one notification; it came with one console line. */
+async function expectOneNotification(opened: Preview, body: string): Promise<void> {
+  await opened.page.waitForFunction(() => window.shownNotifications.length === 1);
+  assert.deepEqual(opened.console, [PUSH_LINE]);
+  assert.deepEqual(await shown(opened.page), [{ title: NOTIFICATION_TITLE, body, tag: '0' }]);
+}
+
 test('a push message gives its console line and the app’s notification', async () => {
   preview = await onHomeScreen();
   const { page } = preview;
   await page.evaluate(() =>
     window.virndalPreview!.push({ notification: { title: 'Virndal', body: 'Issue 12 is out' } }),
   );
-  await page.waitForFunction(() => window.shownNotifications.length === 1);
-
-  assert.deepEqual(preview.console, [PUSH_LINE]);
-  assert.deepEqual(await shown(page), [
-    { title: NOTIFICATION_TITLE, body: 'Issue 12 is out', tag: '0' },
-  ]);
+  await expectOneNotification(preview, 'Issue 12 is out');
 });
 
 test('clicking the notification writes the payload line and opens a fresh home screen', async () => {
@@ -95,12 +97,7 @@ const PUSH_AT_FIRST_SIGHT = `
 
 test('a push message that comes before the app listens is held, then delivered', async () => {
   preview = await openPreview(PUSH_AT_FIRST_SIGHT);
-  const { page } = preview;
-  await page.waitForFunction(() => window.shownNotifications.length === 1);
-  assert.deepEqual(preview.console, [PUSH_LINE]);
-  assert.deepEqual(await shown(page), [
-    { title: NOTIFICATION_TITLE, body: 'before the app listened', tag: '0' },
-  ]);
+  await expectOneNotification(preview, 'before the app listened');
 });
 
 test('the hook refuses what is not a map, and hands nothing on', async () => {

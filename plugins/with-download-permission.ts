@@ -3,8 +3,8 @@
 // expo-file-system ask for it up to Android 12: the app asks only where downloads need it.
 import { AndroidConfig, withAndroidManifest, type ConfigPlugin } from 'expo/config-plugins';
 
-export const WRITE_EXTERNAL_STORAGE = 'android.permission.WRITE_EXTERNAL_STORAGE';
-export const LAST_SDK_NEEDING_IT = '28';
+const WRITE_EXTERNAL_STORAGE = 'android.permission.WRITE_EXTERNAL_STORAGE';
+const LAST_SDK_NEEDING_IT = '28';
 
 const withDownloadPermission: ConfigPlugin = (config) =>
   withAndroidManifest(config, (config) => {

@@ -10,14 +10,13 @@ import {
 
 const ENGLISH_ONLY_RESOURCES = 'resourceConfigurations += ["en"]';
 
-const withAndroidLeftToRight: ConfigPlugin = (config) => {
-  return withAndroidManifest(config, (config) => {
+const withAndroidLeftToRight: ConfigPlugin = (config) =>
+  withAndroidManifest(config, (config) => {
     const application = config.modResults.manifest.application?.[0];
     if (!application) throw new Error('AndroidManifest.xml has no <application>');
     application.$['android:supportsRtl'] = 'false';
     return config;
   });
-};
 
 // Library translations stay out of the app, so built-in texts are English everywhere.
 const withAndroidEnglishResources: ConfigPlugin = (config) =>

@@ -146,8 +146,8 @@ try {
     'the app switcher label is set empty after the activity is created',
     /class MainActivity : ReactActivity\(\)/.test(mainActivity) &&
       onCreate !== undefined &&
+      onCreate.includes('super.onCreate(') &&
       onCreate.indexOf(EMPTY_TASK_LABEL) > onCreate.indexOf('super.onCreate(') &&
-      onCreate.indexOf('super.onCreate(') >= 0 &&
       /class ReactActivity extends AppCompatActivity/.test(reactActivity) &&
       !/setTaskDescription/.test(reactActivity) &&
       !/setTaskDescription/.test(

@@ -22,15 +22,16 @@ declare global {
 }
 
 const handlers: ForegroundMessageHandler[] = [];
-let delivered: Promise<void> = Promise.resolve();
-let held: (() => void)[] = [];
+let appListens!: () => void;
+// Messages go one at a time, in arrival order, as the native client hands them over; the chain
+// starts once the app listens, so a message pushed before that is held until then.
+let delivered = new Promise<void>((resolve) => (appListens = resolve));
 
 function describe(value: unknown): string {
   if (value === null) return 'null';
   return Array.isArray(value) ? 'an array' : typeof value;
 }
 
-// One message at a time, in arrival order, as the native client does.
 function deliver(message: PushMessage): Promise<void> {
   const done = delivered.then(async () => {
     for (const handler of handlers) await handler(message);
@@ -46,11 +47,7 @@ const previewClient: PreviewMessagingClient = {
         `A push message is a map from text keys to values, like { notification: { body: 'Hello' } }; got ${describe(message)}`,
       );
     }
-    const map = message as PushMessage;
-    if (handlers.length > 0) return deliver(map);
-    return new Promise<void>((resolve, reject) => {
-      held.push(() => deliver(map).then(resolve, reject));
-    });
+    return deliver(message as PushMessage);
   },
 };
 
@@ -60,8 +57,6 @@ export const messaging: MessagingLayer<PreviewMessagingClient> = {
   getClient: () => previewClient,
   setForegroundMessageHandler(_client, handler) {
     handlers.push(handler);
-    const waiting = held;
-    held = [];
-    for (const release of waiting) release();
+    appListens();
   },
 };
