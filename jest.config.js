@@ -1,8 +1,26 @@
-/** @type {import('jest').Config} */
-module.exports = {
-  preset: 'jest-expo/ios',
+// Two runs of the app: on iOS, and on Android for the tests named *.android.test.ts(x). Each run
+// resolves the libraries' platform files (.ios.js, .android.js) as that platform's build does.
+const shared = {
   setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
-  testMatch: ['<rootDir>/**/*.test.ts?(x)'],
   clearMocks: true,
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
+};
+
+/** @type {import('jest').Config} */
+module.exports = {
+  projects: [
+    {
+      ...shared,
+      displayName: 'ios',
+      preset: 'jest-expo/ios',
+      testMatch: ['<rootDir>/**/*.test.ts?(x)'],
+      testPathIgnorePatterns: [...shared.testPathIgnorePatterns, '\\.android\\.test\\.tsx?$'],
+    },
+    {
+      ...shared,
+      displayName: 'android',
+      preset: 'jest-expo/android',
+      testMatch: ['<rootDir>/**/*.android.test.ts?(x)'],
+    },
+  ],
 };

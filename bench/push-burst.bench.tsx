@@ -1,14 +1,14 @@
-// A burst of push messages through the app's real handler, with the notification library faked:
-// prints the time per message and what is left behind afterwards (all of it should stay flat).
+// A burst of push messages through the app's real handler and the libraries' own JavaScript, on
+// the native models of the tests: prints the time per message, whether the presentations kept
+// their order, and what is left behind afterwards (all of it should stay flat).
 import { writeFileSync } from 'node:fs';
 
 import { act } from '@testing-library/react-native';
-import { Platform } from 'react-native';
 
 import { _MyAppState, PUSH_MESSAGE_LINE } from '../src/main';
-import { fakeClient } from '../test/fake-messaging';
-import { device, scheduleNotificationAsync } from '../test/fake-notifications';
-import { pastSplash, renderApp } from '../test/render-app';
+import { device, HANDLER_TIMEOUT_MS, listening, native } from '../test/native/expo-notifications';
+import { deliverInFront } from '../test/native/firebase-messaging';
+import { pastSplash, renderApp, settle } from '../test/render-app';
 
 const BURST = 1000;
 
@@ -16,7 +16,6 @@ const now = () => performance.now();
 
 // On Android: iOS would also stack an in-front alert per message.
 it(`handles a burst of ${BURST} push messages`, async () => {
-  jest.replaceProperty(Platform, 'OS', 'android');
   let lines = 0;
   jest.spyOn(console, 'log').mockImplementation((line: unknown) => {
     if (line === PUSH_MESSAGE_LINE) lines += 1;
@@ -24,43 +23,48 @@ it(`handles a burst of ${BURST} push messages`, async () => {
   const showItemDialog = jest.spyOn(_MyAppState.prototype, '_showItemDialog');
   await renderApp({ doNotFake: ['performance'] });
   await pastSplash();
+  await settle();
 
-  let inFlight = 0;
-  let pending = 0;
+  let linesWhenHandled = 0;
   let handled = 0;
   const started = now();
   await act(async () => {
-    await Promise.all(
-      Array.from({ length: BURST }, (_, n) => fakeClient.deliver({ data: { issue: String(n) } })),
-    );
+    for (let n = 0; n < BURST; n += 1) deliverInFront({ data: { issue: String(n) } });
     handled = now();
-    const presentations = showItemDialog.mock.results.map(
-      (result) => result.value as Promise<void>,
-    );
-    let settledCount = 0;
-    presentations.forEach((presentation) =>
-      presentation.then(
-        () => (settledCount += 1),
-        () => (settledCount += 1),
-      ),
-    );
-    inFlight = presentations.length - settledCount;
-    await Promise.allSettled(presentations);
-    pending = presentations.length - settledCount;
+    linesWhenHandled = lines;
   });
+  const presentations = showItemDialog.mock.results.map((result) => result.value as Promise<void>);
+  let settledCount = 0;
+  presentations.forEach((presentation) =>
+    presentation.then(
+      () => (settledCount += 1),
+      () => (settledCount += 1),
+    ),
+  );
+  const inFlight = presentations.length - settledCount;
+  // Each presentation waits for the one before; none waits for a timer.
+  while (settledCount < presentations.length) await settle();
   const presented = now();
+  // The library's timeout would present what it was not answered for within 3 s.
+  await settle(2 * HANDLER_TIMEOUT_MS);
 
+  const order = device.presentations.map(({ body }) => body);
+  const inOrder = order.every((body, n) => body === `issue: ${n}`);
   const figures = {
     messages: BURST,
     'handler time per message (ms)': ((handled - started) / BURST).toFixed(3),
     'time to present per message (ms)': ((presented - started) / BURST).toFixed(3),
-    'console lines': lines,
-    'presentation requests': scheduleNotificationAsync.mock.calls.length,
+    'console lines when the handlers returned': linesWhenHandled,
+    'presentation requests': native.scheduleNotificationAsync.mock.calls.length,
     'presentations in flight when the handlers returned': inFlight,
-    'presentations pending after the burst': pending,
-    'tap listeners after the burst': device.responseListeners.size,
-    'in-front listeners after the burst': device.receivedListeners.size,
-    'notifications on the device': device.shown.size,
+    'presentations in arrival order': inOrder ? 'yes' : 'no',
+    'late presentations (the library’s timeout)': device.presentations.filter(({ late }) => late)
+      .length,
+    'tap listeners after the burst': listening().taps,
+    'notifications in the tray': device.tray.size,
+    'the tray shows the last message': String(
+      device.tray.get('0')?.request.content.body === `issue: ${BURST - 1}` ? 'yes' : 'no',
+    ),
   };
   process.stdout.write(
     `\npush burst\n${Object.entries(figures)
@@ -71,4 +75,4 @@ it(`handles a burst of ${BURST} push messages`, async () => {
   const figuresFile = process.env.BENCH_FIGURES_FILE;
   if (figuresFile) writeFileSync(figuresFile, JSON.stringify(figures));
   expect(lines).toBe(BURST);
-}, 60_000);
+}, 120_000);

@@ -11,15 +11,7 @@ export function runPushBurst(scratch: string): BurstFigures {
   const figuresFile = join(scratch, 'push-burst.json');
   const { status, stdout, stderr } = spawnSync(
     join(ROOT, 'node_modules', '.bin', 'jest'),
-    [
-      '--ci',
-      '--rootDir',
-      '.',
-      '--testMatch',
-      '<rootDir>/bench/*.bench.tsx',
-      '--testPathIgnorePatterns',
-      '/node_modules/',
-    ],
+    ['--ci', '--config', join(ROOT, 'bench', 'jest.config.js')],
     {
       cwd: ROOT,
       encoding: 'utf8',

@@ -254,7 +254,7 @@ function printBurst(burst: BurstFigures | Error): void {
       ? [['push burst', `failed: ${burst.message}`]]
       : Object.entries(burst).map(([name, value]) => [name, String(value)]);
   printTable(
-    'Push burst (Jest, the app\u2019s real handler, notifications faked)',
+    'Push burst (Jest on Android: the app and the libraries\u2019 own JavaScript, on native models; target: 0 late)',
     ['figure', 'value'],
     rows,
   );

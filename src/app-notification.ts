@@ -1,22 +1,25 @@
 import { renderMessageText } from './message-text';
 import type { PushMessage } from './platform/messaging.types';
-import type { NotificationRequest } from './platform/notifications.types';
+import type { AndroidChannel, NotificationRequest } from './platform/notifications.types';
 import { settings } from './settings';
 
 export const NOTIFICATION_TITLE = 'مجلة ورندال';
 export const NOTIFICATION_PAYLOAD = 'item x';
 
+/** The Android channel of every push, the app's own notifications and Firebase's alike. */
+export const APP_CHANNEL: AndroidChannel = Object.freeze({
+  id: 'Virndal',
+  name: settings.siteDomain,
+  description: 'Virndal',
+  importance: 'max',
+  showBadge: true,
+  sound: true,
+  vibrate: true,
+  lights: false,
+});
+
 const ANDROID_DETAILS: NotificationRequest['android'] = Object.freeze({
-  channel: Object.freeze({
-    id: 'Virndal',
-    name: settings.siteDomain,
-    description: 'Virndal',
-    importance: 'max',
-    showBadge: true,
-    sound: true,
-    vibrate: true,
-    lights: false,
-  }),
+  channel: APP_CHANNEL,
   priority: 'high',
   cancelWhenTapped: true,
 });

@@ -1,17 +1,26 @@
+import SharedEventEmitter from '@react-native-firebase/app/dist/module/internal/SharedEventEmitter';
 import { act, fireEvent, within } from '@testing-library/react-native';
-import { Platform } from 'react-native';
 
 import { NOTIFICATION_PAYLOAD, NOTIFICATION_TITLE } from './app-notification';
 import { _MyAppState, PUSH_MESSAGE_LINE } from './main';
 import { navigationRef } from './navigation';
 import { notifications } from './platform/notifications';
 import type { InitialisationSettings } from './platform/notifications.types';
-import { fakeClient } from '../test/fake-messaging';
-import * as expoNotifications from '../test/fake-notifications';
-import { back, pastSplash, renderApp, stack } from '../test/render-app';
+import {
+  arriveInFront,
+  device,
+  firebaseAlert,
+  HANDLER_TIMEOUT_MS,
+  IosAuthorizationStatus,
+  listening,
+  native,
+  tap,
+} from '../test/native/expo-notifications';
+import { deliverInFront, messagingCalls } from '../test/native/firebase-messaging';
+import { back, pastSplash, push, renderApp, settle, stack } from '../test/render-app';
 
-const { device } = expoNotifications;
-const schedule = expoNotifications.scheduleNotificationAsync;
+const schedule = native.scheduleNotificationAsync;
+const scheduledBodies = () => schedule.mock.calls.map(([, content]) => content.body);
 
 let consoleLines: string[];
 beforeEach(() => {
@@ -22,12 +31,6 @@ beforeEach(() => {
   });
 });
 
-async function push(message: Record<string, unknown>): Promise<void> {
-  await act(async () => {
-    await fakeClient.deliver(message);
-  });
-}
-
 /** The responders that the latest initialisation handed to the facility. */
 function latestResponders(initialise: jest.SpyInstance): InitialisationSettings {
   return initialise.mock.lastCall[0];
@@ -37,16 +40,22 @@ describe('push messages in front', () => {
   it('give the client one foreground hook and no other; on iOS, quiet delivery is allowed', async () => {
     // The file's first mount: the run's root state is made and initialised here.
     await renderApp();
-    expect(fakeClient.foregroundHooks).toHaveLength(1);
-    expect(fakeClient.otherHooks).toEqual([]);
+    await settle();
+    const hooks = (event: string) => SharedEventEmitter.listenerCount(event);
+    expect(hooks('messaging_message_received')).toBe(1);
+    expect(hooks('messaging_notification_opened')).toBe(0);
+    expect(messagingCalls()).toEqual([]);
     // Nothing is asked of the user at launch; the question comes with the first push.
     expect(device.log.filter((line) => line.startsWith('requestPermissions'))).toEqual([
-      'requestPermissions {"ios":{"allowProvisional":true}}',
+      'requestPermissions {"allowProvisional":true,"allowAlert":true,"allowSound":true,"allowBadge":true}',
     ]);
-    expect(device.pendingPermission).toEqual([]);
+    expect(device.log).not.toContain('question shown');
+    expect(device.ios.authorization).toBe(IosAuthorizationStatus.PROVISIONAL);
     await pastSplash();
-    // The root page is gone; its hook stays.
-    expect(fakeClient.foregroundHooks).toHaveLength(1);
+    await settle();
+    // The root page is gone; its hook stays, and iOS asks nothing once the home screen shows.
+    expect(hooks('messaging_message_received')).toBe(1);
+    expect(device.log).not.toContain('question shown');
   });
 
   it('keep one root state and one hook however often the root is mounted', async () => {
@@ -61,7 +70,6 @@ describe('push messages in front', () => {
     expect(stack()).toEqual(['Home']);
 
     await push({ notification: { body: 'after the remount' } });
-    expect(fakeClient.foregroundHooks).toHaveLength(1);
     expect(consoleLines).toEqual([PUSH_MESSAGE_LINE]);
     expect(schedule).toHaveBeenCalledTimes(1);
   });
@@ -86,9 +94,10 @@ describe('push messages in front', () => {
       expect(consoleLines).toEqual([PUSH_MESSAGE_LINE]);
       expect(device.log[0]).toBe(`console ${PUSH_MESSAGE_LINE}`);
       expect(schedule).toHaveBeenCalledTimes(1);
-      expect(schedule).toHaveBeenCalledWith({
-        identifier: '0',
-        content: {
+      // As the library hands it to iOS: a notification for now, no trigger.
+      expect(schedule).toHaveBeenCalledWith(
+        '0',
+        {
           title: NOTIFICATION_TITLE,
           body,
           data: { payload: NOTIFICATION_PAYLOAD },
@@ -96,18 +105,18 @@ describe('push messages in front', () => {
           priority: 'high',
           autoDismiss: true,
         },
-        trigger: { channelId: 'Virndal' },
-      });
-      expect(device.shown.get('0')?.request.content.title).toBe('مجلة ورندال');
+        null,
+      );
+      expect(device.tray.get('0')?.request.content.title).toBe('مجلة ورندال');
     },
   );
 
   it('keep a 4 KB body readable and bounded', async () => {
     await renderApp();
     await push({ notification: { body: 'x'.repeat(4096) } });
-    const [{ content }] = schedule.mock.lastCall!;
-    expect(content.body.length).toBeLessThanOrEqual(1000);
-    expect(content.body.startsWith('xxxx')).toBe(true);
+    const body = String(schedule.mock.lastCall?.[1].body);
+    expect(body.length).toBeLessThanOrEqual(1000);
+    expect(body.startsWith('xxxx')).toBe(true);
   });
 
   it('initialise the facility before presenting, and present without waiting for it', async () => {
@@ -120,46 +129,56 @@ describe('push messages in front', () => {
       'schedule 0',
     ];
     const fromFirstMessage = device.log.slice(device.log.indexOf(oneMessage[0]));
-    expect(fromFirstMessage.filter((line) => line !== 'setNotificationHandler')).toEqual([
+    expect(fromFirstMessage.filter((line) => !line.startsWith('question'))).toEqual([
       ...oneMessage,
       ...oneMessage,
     ]);
 
-    // An initialisation that never completes, or fails at once, holds no presentation back.
-    expoNotifications.getPermissionsAsync.mockReturnValueOnce(new Promise(() => undefined));
-    await push({ data: { n: '3' } });
-    expect(schedule).toHaveBeenCalledTimes(3);
-    expoNotifications.addNotificationResponseReceivedListener.mockImplementationOnce(() => {
-      throw new Error('the notification service is gone');
-    });
-    // The app leaves the failed initialisation to the default reporting; the test takes it up.
+    // An initialisation that fails at once holds no presentation back.
     const initialise = notifications.initialise.bind(notifications);
     const failures: unknown[] = [];
     jest.spyOn(notifications, 'initialise').mockImplementationOnce((settings) => {
       const initialising = initialise(settings);
+      // The app leaves the failure to the default reporting; the test takes it up.
       initialising.catch((failure: unknown) => failures.push(failure));
       return initialising;
     });
-    await push({ data: { n: '4' } });
+    native.getPermissionsAsync.mockRejectedValueOnce(new Error('the notification service is gone'));
+    await push({ data: { n: '3' } });
     expect(failures).toEqual([new Error('the notification service is gone')]);
-    expect(schedule).toHaveBeenCalledTimes(4);
+    expect(schedule).toHaveBeenCalledTimes(3);
+  });
+
+  it('are presented one at a time, in order, each with the app’s own answer', async () => {
+    await renderApp();
+    await pastSplash();
+    const bodies = ['first', 'second', 'third', 'fourth', 'fifth'];
+    await act(async () => {
+      for (const body of bodies) deliverInFront({ notification: { body } });
+    });
+    // Every console line at once, before any presentation has been handled.
+    expect(consoleLines).toEqual(bodies.map(() => PUSH_MESSAGE_LINE));
+    await settle(2 * HANDLER_TIMEOUT_MS);
+
+    expect(scheduledBodies()).toEqual(bodies);
+    expect(device.presentations).toEqual(
+      bodies.map((body) => expect.objectContaining({ identifier: '0', body, late: false })),
+    );
+    expect(device.tray.get('0')?.request.content.body).toBe('fifth');
+    expect(device.tasks.size).toBe(0);
   });
 
   it('handle a burst in order, and a later message replaces the earlier notification', async () => {
     await renderApp();
     await act(async () => {
-      await Promise.all([
-        fakeClient.deliver({ notification: { body: 'first' } }),
-        fakeClient.deliver({ notification: { body: 'second' } }),
-      ]);
+      deliverInFront({ notification: { body: 'first' } });
+      deliverInFront({ notification: { body: 'second' } });
     });
+    await settle();
     expect(consoleLines).toEqual([PUSH_MESSAGE_LINE, PUSH_MESSAGE_LINE]);
-    expect(schedule.mock.calls.map(([request]) => request.content.body)).toEqual([
-      'first',
-      'second',
-    ]);
-    expect([...device.shown.keys()]).toEqual(['0']);
-    expect(device.shown.get('0')?.request.content.body).toBe('second');
+    expect(scheduledBodies()).toEqual(['first', 'second']);
+    expect([...device.tray.keys()]).toEqual(['0']);
+    expect(device.tray.get('0')?.request.content.body).toBe('second');
   });
 
   it('are handled the same after the splash has handed over', async () => {
@@ -177,6 +196,7 @@ describe('push messages in front', () => {
     const rootState = new _MyAppState();
     const showItemDialog = jest.spyOn(rootState, '_showItemDialog');
     device.failNextSchedule = new Error('the notification service is gone');
+    await settle();
 
     const handled = rootState.onForegroundMessage({ notification: { body: 'lost' } });
     // The handler drops the presentation's promise; the test takes it up to see how it ended.
@@ -186,10 +206,11 @@ describe('push messages in front', () => {
 
     await act(async () => {
       await rootState.onForegroundMessage({ notification: { body: 'shown' } });
-      await showItemDialog.mock.results[1]?.value;
     });
+    await settle();
+    await expect(showItemDialog.mock.results[1]?.value).resolves.toBeUndefined();
     expect(consoleLines).toEqual([PUSH_MESSAGE_LINE, PUSH_MESSAGE_LINE]);
-    expect(device.shown.get('0')?.request.content.body).toBe('shown');
+    expect(device.tray.get('0')?.request.content.body).toBe('shown');
   });
 
   it('do not show a forwarded Firebase notification a second time, nor as a dialog', async () => {
@@ -199,18 +220,52 @@ describe('push messages in front', () => {
     // Closes the in-front dialog for the app's own.
     await act(async () => navigationRef.goBack());
 
-    let behavior: unknown;
-    await act(async () => {
-      behavior = await device.forwardPush('Virndal', 'hello');
+    await act(async () => arriveInFront(firebaseAlert('hello')));
+    await settle();
+    expect(device.presentations.at(-1)).toEqual({
+      identifier: 'fcm-1',
+      body: 'hello',
+      late: false,
+      behavior: {
+        shouldShowBanner: false,
+        shouldShowList: false,
+        shouldPlaySound: false,
+        shouldSetBadge: false,
+      },
     });
-    expect(behavior).toEqual({
-      shouldShowBanner: false,
-      shouldShowList: false,
-      shouldPlaySound: false,
-      shouldSetBadge: false,
-    });
+    expect([...device.tray.keys()]).toEqual(['0']);
     expect(stack()).toEqual(['Home']);
   });
+
+  // iOS calls the notification centre's delegate and the app delegate for such a message in
+  // either order; the library's own handler would show Firebase's alert beside the app's.
+  it.each([
+    ['the alert reaches the notification library first', true],
+    ['the message reaches the app first', false],
+  ])(
+    'show a first push with an alert and content-available once, when %s',
+    async (_case, alertFirst) => {
+      await renderApp();
+      await pastSplash();
+      const alert = firebaseAlert('Issue 12 is out');
+      const message = {
+        messageId: 'fcm-1',
+        contentAvailable: true,
+        notification: { title: 'Virndal', body: 'Issue 12 is out' },
+        data: {},
+      };
+      await act(async () => {
+        if (alertFirst) arriveInFront(alert);
+        deliverInFront(message);
+        if (!alertFirst) arriveInFront(alert);
+      });
+      await settle(2 * HANDLER_TIMEOUT_MS);
+
+      const shown = device.presentations.filter(({ behavior }) => behavior.shouldShowBanner);
+      expect(shown).toEqual([expect.objectContaining({ identifier: '0', late: false })]);
+      expect([...device.tray.keys()]).toEqual(['0']);
+    },
+  );
 });
 
 /** The app on its first home screen after one push message, with the responders it handed over. */
@@ -219,6 +274,7 @@ async function respondersAfterOneMessage(): Promise<InitialisationSettings> {
   await renderApp();
   await pastSplash();
   await push({});
+  await settle();
   // Closes the in-front alert (iOS).
   await act(async () => navigationRef.goBack());
   consoleLines.length = 0;
@@ -235,10 +291,10 @@ describe('selecting a notification', () => {
     await act(async () => navigationRef.goBack());
     consoleLines.length = 0;
 
-    await act(async () => device.tap('0'));
+    await act(async () => tap('0'));
     expect(consoleLines).toEqual(['notification payload: item x']);
     expect(stack()).toEqual(['Home', 'Home', 'Home']);
-    expect(device.shown.size).toBe(0);
+    expect(device.tray.size).toBe(0);
 
     await back();
     expect(stack()).toEqual(['Home', 'Home']);
@@ -251,9 +307,8 @@ describe('selecting a notification', () => {
     // Closes the in-front dialogs.
     while (stack().length > 1) await back();
 
-    expect(device.responseListeners.size).toBe(1);
-    expect(device.receivedListeners.size).toBe(1);
-    await act(async () => device.tap('0'));
+    expect(listening()).toEqual({ taps: 1, arrivals: 1 });
+    await act(async () => tap('0'));
     expect(stack()).toEqual(['Home', 'Home']);
   });
 
@@ -261,7 +316,7 @@ describe('selecting a notification', () => {
     await renderApp();
     await push({ notification: { body: 'early' } });
     await act(async () => navigationRef.goBack());
-    await act(async () => device.tap('0'));
+    await act(async () => tap('0'));
     expect(stack()).toEqual(['Root', 'Home']);
   });
 
@@ -329,7 +384,7 @@ describe('the in-front alert on iOS', () => {
 
   it('a selection while it is up opens a full-screen home screen with its button; back returns to it', async () => {
     const screen = await withDialog();
-    await act(async () => device.tap('0'));
+    await act(async () => tap('0'));
     expect(stack()).toEqual(['Home', 'Home', 'AlertDialog', 'Home']);
 
     // The native stack presents it above the alert: full screen, not a sheet, and with its own
@@ -367,19 +422,5 @@ describe('the in-front alert on iOS', () => {
     await expect(onDidReceiveLocalNotification(0.5, 'T', 'B', 'p')).rejects.toThrow(TypeError);
     await expect(onDidReceiveLocalNotification(0, 7, 'B', 'p')).rejects.toThrow(TypeError);
     expect(stack()).toHaveLength(4);
-  });
-
-  it('is never shown on Android', async () => {
-    const platform = jest.replaceProperty(Platform, 'OS', 'android');
-    try {
-      await renderApp();
-      await pastSplash();
-      await push({ notification: { body: 'hello' } });
-      expect(stack()).toEqual(['Home']);
-      expect(device.receivedListeners.size).toBe(0);
-      expect(device.shown.has('0')).toBe(true);
-    } finally {
-      platform.restore();
-    }
   });
 });

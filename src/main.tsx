@@ -2,10 +2,11 @@ import { registerRootComponent } from 'expo';
 import { useEffect, useState } from 'react';
 
 import { showAlertDialog } from './alert-dialog';
-import { appNotificationFor } from './app-notification';
+import { APP_CHANNEL, appNotificationFor } from './app-notification';
 import { AppFrame } from './app-frame';
 import { debugPrint } from './debug-print';
 import { openFreshHome } from './home';
+import { onFirstHomeShown } from './navigation';
 import type { NotificationResponders } from './platform/notifications.types';
 import { messaging } from './platform/messaging';
 import type { PushMessage } from './platform/messaging.types';
@@ -40,9 +41,11 @@ export class _MyAppState implements NotificationResponders {
     if (this.initialised) return;
     this.initialised = true;
     messaging.setForegroundMessageHandler(this.messagingClient, this.onForegroundMessage);
-    // Without it a fresh install on iOS may never get the first push, with which the app asks
-    // the user. Not awaited: a failure goes to the default reporting of unhandled rejections.
-    void notifications.allowQuietDelivery();
+    // Android shows Firebase's notifications on the app's channel only once it exists, and none
+    // at all on Android 13 and later until the reader allows them; iOS lets no alert push through
+    // before the reader is asked, which comes with the first push in front.
+    void notifications.prepareDelivery({ channel: APP_CHANNEL, permissions: ALERT_SOUND_BADGE });
+    onFirstHomeShown(() => void notifications.askForPermissionAtLaunch());
   }
 
   readonly onForegroundMessage = async (message: PushMessage): Promise<void> => {

@@ -68,3 +68,12 @@ export function presentedAboveAlert(state: NavigationState, routeKey: string): b
   const index = state.routes.findIndex((route) => route.key === routeKey);
   return state.routes.slice(0, Math.max(index, 0)).some((route) => route.name === 'AlertDialog');
 }
+
+/** Calls `shown` once, the first time a home screen is the page on top of the stack. */
+export function onFirstHomeShown(shown: () => void): void {
+  const unsubscribe = navigationRef.addListener('state', () => {
+    if (navigationRef.getCurrentRoute()?.name !== 'Home') return;
+    unsubscribe();
+    shown();
+  });
+}

@@ -1,7 +1,9 @@
 import { act, render, screen } from '@testing-library/react-native';
 
+import { deliverInFront } from './native/firebase-messaging';
 import { App } from '../src/main';
 import { navigationRef } from '../src/navigation';
+import { SPLASH } from '../src/splash';
 
 /** The stack as the user would list it, bottom first: route names only. */
 export function stack(): string[] {
@@ -17,8 +19,21 @@ export async function renderApp(timers?: Parameters<typeof jest.useFakeTimers>[0
 /** Lets the splash second pass; the stack then holds the first home screen. */
 export async function pastSplash(): Promise<void> {
   await act(async () => {
-    jest.advanceTimersByTime(1000);
+    jest.advanceTimersByTime(SPLASH.displayMs);
   });
+}
+
+/** Lets the app and the native side finish what they are doing, timers included up to `ms`. */
+export async function settle(ms = 0): Promise<void> {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+}
+
+/** A push message arriving while the app is in front; returns once the app has handled it. */
+export async function push(message: Record<string, unknown>): Promise<void> {
+  await act(async () => deliverInFront(message));
+  await settle();
 }
 
 /** The platform's back action. */

@@ -1,12 +1,11 @@
-import { appExtra, readBuildSettings } from '../config/build-settings';
-import { device } from './fake-notifications';
-import { fakeClient } from './fake-messaging';
+import './native/expo-constants';
+import { resetDevice } from './native/expo-notifications';
+import './native/firebase-messaging';
 import { webViews } from './fake-webview';
 
-// The app's edges: the messaging client, the notification library and the web view's native
-// component. Everything of the app's own, navigation included, runs for real.
-jest.mock('@react-native-firebase/messaging', () => require('./fake-messaging'));
-jest.mock('expo-notifications', () => require('./fake-notifications'));
+// The app's edges are the libraries' native modules: the messaging client's, the notification
+// library's and the web view's. The libraries' own JavaScript runs, and so does the app's,
+// navigation included.
 jest.mock('react-native-webview/lib/RNCWebViewNativeComponent', () => ({
   __esModule: true,
   default: require('./fake-webview').FakeNativeWebView,
@@ -17,15 +16,8 @@ jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
   default: require('./fake-webview').nativeModule,
 }));
 
-// The build's settings, as the native side hands them to expo-constants in a real build.
-const nativeConstants = jest
-  .requireActual('expo-modules-core')
-  .requireOptionalNativeModule('ExponentConstants');
-nativeConstants.manifest = { extra: appExtra(readBuildSettings(process.env)) };
-
 beforeEach(() => {
-  fakeClient.reset();
-  device.reset();
+  resetDevice();
   webViews.mounted = 0;
   webViews.live = 0;
 });

@@ -1,14 +1,17 @@
-import { Platform } from 'react-native';
-
 import { createNotificationFacility } from './notifications';
 import type { InitialisationSettings, NotificationRequest } from './notifications.types';
 import { appNotificationFor } from '../app-notification';
-import { device, IosAuthorizationStatus } from '../../test/fake-notifications';
+import {
+  arriveInFront,
+  device,
+  firebaseAlert,
+  HANDLER_TIMEOUT_MS,
+  IosAuthorizationStatus,
+  tap,
+} from '../../test/native/expo-notifications';
 
 // A fresh facility for each test (and, from the setup, a fresh device): the facility remembers,
-// for its whole life, whether it has asked for permission and which channels it has made sure of.
-const freshFacility = () => ({ facility: createNotificationFacility(), device });
-
+// for its whole life, whether it has asked for permission.
 const ALL = { alert: true, sound: true, badge: true };
 const responders = () => ({
   onSelectNotification: jest.fn(async () => undefined),
@@ -16,152 +19,138 @@ const responders = () => ({
 });
 const settings = () =>
   ({ permissions: ALL, inFront: ALL, ...responders() }) satisfies InitialisationSettings;
+const request = (body: string): NotificationRequest =>
+  appNotificationFor({ notification: { body } });
+const launch = { channel: request('').android.channel, permissions: ALL };
 
-const request = (body: string, channelName?: string): NotificationRequest => {
-  const notification = appNotificationFor({ notification: { body } });
-  if (!channelName) return notification;
-  const { android } = notification;
-  return {
-    ...notification,
-    android: { ...android, channel: { ...android.channel, name: channelName } },
-  };
-};
+const requests = () => device.log.filter((line) => line.startsWith('requestPermissions'));
+/** Lets the facility and the native side run, the library's timeouts included. */
+const settle = (ms = 0) => jest.advanceTimersByTimeAsync(ms);
 
-const flush = () => new Promise((resolve) => setImmediate(resolve));
+beforeEach(() => jest.useFakeTimers());
 
-describe('the notification facility', () => {
+describe('the notification facility on iOS', () => {
   it('asks for alert, sound and badge at the first initialisation only', async () => {
-    const { facility, device } = freshFacility();
+    const facility = createNotificationFacility();
     await facility.initialise(settings());
     await facility.initialise(settings());
-    expect(device.log.filter((line) => line.startsWith('requestPermissions'))).toEqual([
-      'requestPermissions {"ios":{"allowAlert":true,"allowSound":true,"allowBadge":true}}',
+    expect(requests()).toEqual([
+      'requestPermissions {"allowAlert":true,"allowSound":true,"allowBadge":true}',
     ]);
   });
 
-  it('on iOS, lets pushes through quietly before asking, and still asks with the first one', async () => {
-    const { facility, device } = freshFacility();
-    await facility.allowQuietDelivery();
-    expect(device.authorization).toBe(IosAuthorizationStatus.PROVISIONAL);
-    // Nothing was put to the user.
-    expect(device.pendingPermission).toEqual([]);
+  it('lets pushes through quietly at launch, asking nothing, and asks with the first push', async () => {
+    const facility = createNotificationFacility();
+    await facility.prepareDelivery(launch);
+    await facility.askForPermissionAtLaunch();
+    expect(device.ios.authorization).toBe(IosAuthorizationStatus.PROVISIONAL);
+    expect(device.log).not.toContain('question shown');
 
     device.autoGrant = false;
     const allowed = facility.initialise(settings());
     const shown = facility.present(request('first'));
-    await flush();
-    // The full question, with the first push.
-    expect(device.pendingPermission).toHaveLength(1);
+    await settle();
+    // The full question, with the first push; the push waits for the answer.
+    expect(device.log).toContain('question shown');
     expect(device.log).not.toContain('schedule 0');
-    device.answerPermission(true);
+    device.openQuestions.shift()?.(true);
     await expect(allowed).resolves.toBe(true);
+    await settle();
     await shown;
-    expect(device.log.filter((line) => line.startsWith('requestPermissions'))).toEqual([
-      'requestPermissions {"ios":{"allowProvisional":true}}',
-      'requestPermissions {"ios":{"allowAlert":true,"allowSound":true,"allowBadge":true}}',
+    expect(requests()).toEqual([
+      'requestPermissions {"allowProvisional":true,"allowAlert":true,"allowSound":true,"allowBadge":true}',
+      'requestPermissions {"allowAlert":true,"allowSound":true,"allowBadge":true}',
     ]);
   });
 
   it.each([
-    ['once the user has answered', IosAuthorizationStatus.DENIED, 'ios'],
-    ['on Android', IosAuthorizationStatus.NOT_DETERMINED, 'android'],
-  ] as const)('asks for no quiet delivery %s', async (_case, authorization, os) => {
-    const platform = jest.replaceProperty(Platform, 'OS', os);
-    try {
-      const { facility, device } = freshFacility();
-      device.authorization = authorization;
-      await facility.allowQuietDelivery();
-      expect(device.log.filter((line) => line.startsWith('requestPermissions'))).toEqual([]);
-    } finally {
-      platform.restore();
-    }
+    ['allowed', IosAuthorizationStatus.AUTHORIZED],
+    ['refused', IosAuthorizationStatus.DENIED],
+  ])('asks for no quiet delivery once the user has %s', async (_case, authorization) => {
+    device.ios.authorization = authorization;
+    await createNotificationFacility().prepareDelivery(launch);
+    expect(requests()).toEqual([]);
   });
 
-  it('keeps one presentation handler, which follows the latest settings', async () => {
-    const { facility, device } = freshFacility();
-    await facility.initialise(settings());
+  it('presents a burst while the question is open one at a time, in order, once answered', async () => {
+    const facility = createNotificationFacility();
+    device.autoGrant = false;
+    const bodies = ['first', 'second', 'third'];
+    const shown = bodies.map((body) => {
+      void facility.initialise(settings());
+      return facility.present(request(body));
+    });
+    await settle(2 * HANDLER_TIMEOUT_MS);
+    expect(device.log).not.toContain('schedule 0');
+
+    device.openQuestions.shift()?.(true);
+    await settle(2 * HANDLER_TIMEOUT_MS);
+    await Promise.all(shown);
+    expect(device.log.filter((line) => line === 'question shown')).toHaveLength(1);
+    expect(device.presentations.map(({ body, late }) => ({ body, late }))).toEqual(
+      bodies.map((body) => ({ body, late: false })),
+    );
+    expect(device.tray.get('0')?.request.content.body).toBe('third');
+  });
+
+  it('shows its own notifications as the latest settings say, and Firebase’s never', async () => {
+    const facility = createNotificationFacility();
+    // Before any initialisation: the facility's handler, not the library's, answers.
+    arriveInFront(firebaseAlert('early'));
     await facility.initialise({
       ...settings(),
       inFront: { alert: false, sound: true, badge: false },
     });
-    expect(device.log.filter((line) => line === 'setNotificationHandler')).toHaveLength(1);
     await facility.present(request('quiet'));
-    expect(device.shown.size).toBe(0);
+    await settle(2 * HANDLER_TIMEOUT_MS);
+    expect(device.presentations).toEqual([
+      expect.objectContaining({
+        identifier: 'fcm-1',
+        late: false,
+        behavior: expect.objectContaining({ shouldShowBanner: false, shouldPlaySound: false }),
+      }),
+      expect.objectContaining({
+        identifier: '0',
+        late: false,
+        behavior: expect.objectContaining({ shouldShowBanner: false, shouldPlaySound: true }),
+      }),
+    ]);
+    expect(device.tray.size).toBe(0);
   });
 
-  it('holds presentations back while the permission question is open, and only then', async () => {
-    const { facility, device } = freshFacility();
-    device.autoGrant = false;
+  it('rejects a presentation the library failed to handle, and goes on with the next', async () => {
+    const facility = createNotificationFacility();
     void facility.initialise(settings());
-    const first = facility.present(request('first'));
-    await flush();
-    expect(device.log).not.toContain('schedule 0');
-
-    device.answerPermission(true);
-    await first;
-    expect(device.log.filter((line) => line === 'schedule 0')).toHaveLength(1);
-
-    void facility.initialise(settings());
-    await facility.present(request('second'));
-    expect(device.log.filter((line) => line === 'schedule 0')).toHaveLength(2);
-  });
-
-  describe('on Android', () => {
-    let platform: jest.ReplaceProperty<typeof Platform.OS>;
-    beforeEach(() => {
-      platform = jest.replaceProperty(Platform, 'OS', 'android');
-    });
-    afterEach(() => platform.restore());
-
-    it('creates the channel once, with the app’s settings', async () => {
-      const { facility, device } = freshFacility();
-      void facility.initialise(settings());
-      await Promise.all([facility.present(request('a')), facility.present(request('b'))]);
-      await facility.present(request('c'));
-
-      expect(device.log.filter((line) => line.startsWith('setNotificationChannel'))).toEqual([
-        'setNotificationChannel Virndal',
-      ]);
-      // No sound named: a name, 'default' too, is looked up as a custom sound of the app's.
-      expect(device.channels.get('Virndal')).toStrictEqual({
-        name: 'virndal.com',
-        description: 'Virndal',
-        importance: 7,
-        showBadge: true,
-        enableVibrate: true,
-        enableLights: false,
-      });
-    });
-
-    it('leaves a channel that the device already has as it is', async () => {
-      const { facility, device } = freshFacility();
-      device.channels.set('Virndal', { name: 'set by an older build', importance: 5 });
-      void facility.initialise(settings());
-      await facility.present(request('hello', 'new-name.example'));
-      expect(device.channels.get('Virndal')).toEqual({
-        name: 'set by an older build',
-        importance: 5,
-      });
-      expect(device.shown.has('0')).toBe(true);
-    });
+    device.failNextSchedule = new Error('the notification service is gone');
+    const failed = facility.present(request('lost'));
+    const next = facility.present(request('shown'));
+    await expect(failed).rejects.toThrow('the notification service is gone');
+    await settle();
+    await expect(next).resolves.toBeUndefined();
+    expect(device.tray.get('0')?.request.content.body).toBe('shown');
   });
 
   it('answers taps on the app’s own notifications only, with their payload', async () => {
-    const { facility, device } = freshFacility();
+    const facility = createNotificationFacility();
     const first = settings();
     const latest = settings();
     await facility.initialise(first);
     await facility.initialise(latest);
-    await facility.present(request('hello'));
+    const shown = facility.present(request('hello'));
+    await settle();
+    await shown;
 
-    device.tap('0', 'some-other-action');
-    await facility.present(request('hello'));
-    device.tap('0');
-    await device.forwardPush('from Firebase', 'hello');
+    tap('0', 'some-other-action');
+    const again = facility.present(request('hello'));
+    await settle();
+    await again;
+    tap('0');
+    arriveInFront(firebaseAlert('hello'));
+    await settle();
 
     expect(first.onSelectNotification).not.toHaveBeenCalled();
     expect(latest.onSelectNotification.mock.calls).toEqual([['item x']]);
-    // The app's own notifications, in front, on iOS; not the forwarded Firebase one.
+    // The app's own notifications, in front; not the forwarded Firebase one.
     expect(latest.onDidReceiveLocalNotification.mock.calls).toEqual([
       [0, 'مجلة ورندال', 'hello', 'item x'],
       [0, 'مجلة ورندال', 'hello', 'item x'],

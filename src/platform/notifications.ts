@@ -1,13 +1,20 @@
 import * as Notifications from 'expo-notifications';
 // The enums by name: the lint rule's reading of the library's built index misses what it
 // re-exports with `export *`, and would report them missing from the namespace.
-import { AndroidImportance, IosAuthorizationStatus } from 'expo-notifications';
+import {
+  AndroidImportance,
+  AndroidNotificationPriority,
+  IosAuthorizationStatus,
+} from 'expo-notifications';
+import { PermissionStatus as PermissionState } from 'expo';
 import { Platform } from 'react-native';
 
 import type {
   AndroidChannel,
   InitialisationSettings,
   NotificationFacility,
+  NotificationRequest,
+  PresentationOptions,
 } from './notifications.types';
 import { PermissionQuestion } from './permission-question';
 
@@ -36,7 +43,7 @@ function channelSettings(channel: AndroidChannel): Notifications.NotificationCha
   return {
     name: channel.name,
     description: channel.description,
-    importance: AndroidImportance.MAX,
+    importance: IMPORTANCE[channel.importance],
     showBadge: channel.showBadge,
     // A sound name, 'default' included, is looked up as a custom sound in the app's resources.
     ...(channel.sound ? {} : { sound: null }),
@@ -44,6 +51,18 @@ function channelSettings(channel: AndroidChannel): Notifications.NotificationCha
     enableLights: channel.lights,
   };
 }
+
+const IMPORTANCE: Record<AndroidChannel['importance'], AndroidImportance> = {
+  max: AndroidImportance.MAX,
+};
+const PRIORITY: Record<NotificationRequest['android']['priority'], AndroidNotificationPriority> = {
+  high: AndroidNotificationPriority.HIGH,
+};
+
+// The library answers for a notification within 3 s, or presents it with everything on; it
+// hears nothing of one that arrives with the app in the background. Past this, the next
+// presentation goes ahead without the answer.
+const HANDLING_GUARD_MS = 4000;
 
 /**
  * The device's notification facility, over expo-notifications. It remembers for its whole life
@@ -55,38 +74,62 @@ export function createNotificationFacility(): NotificationFacility {
   let subscriptions: Subscription[] = [];
   let permissionQuestion: PermissionQuestion<PermissionStatus> | undefined;
   const channels = new Map<string, Promise<void>>();
+  let previousPresentation: Promise<unknown> = Promise.resolve();
+  let awaitingAnswer: { identifier: string; settle(failure?: unknown): void } | undefined;
 
-  // One handler for the facility's life, reading the latest settings: replacing it with every
-  // initialisation would leave a moment with no handler, in which a notification goes unshown.
-  function installPresentationHandler(): void {
-    Notifications.setNotificationHandler({
-      handleNotification: async (notification) => {
-        const show = isAppNotification(notification);
-        const inFront = latest?.inFront;
-        return {
-          shouldShowBanner: show && !!inFront?.alert,
-          shouldShowList: show && !!inFront?.alert,
-          shouldPlaySound: show && !!inFront?.sound,
-          shouldSetBadge: show && !!inFront?.badge,
-        };
-      },
+  // The library keeps one in-front task per notification identifier, and every notification of
+  // the app has the same one: a second presentation while the first is still being handled
+  // would take the first one's answer and leave the other to the library's timeout. So each
+  // presentation waits until the library has handled the one before it.
+  function untilHandled(identifier: string): { handled: Promise<void>; cancel(): void } {
+    let settle!: (failure?: unknown) => void;
+    const handled = new Promise<void>((resolve, reject) => {
+      const guard = setTimeout(() => settle(), HANDLING_GUARD_MS);
+      settle = (failure) => {
+        clearTimeout(guard);
+        awaitingAnswer = undefined;
+        if (failure === undefined) resolve();
+        else reject(failure);
+      };
     });
+    awaitingAnswer = { identifier, settle };
+    return { handled, cancel: () => settle() };
   }
 
-  function askPermissionOnce({ permissions }: InitialisationSettings): Promise<boolean> {
-    if (permissionQuestion) return Notifications.getPermissionsAsync().then(mayShow);
-    // Android 13 and later need this too (POST_NOTIFICATIONS); it asks for both platforms.
-    permissionQuestion = new PermissionQuestion(
-      Notifications.requestPermissionsAsync({
-        ios: {
-          allowAlert: permissions.alert,
-          allowSound: permissions.sound,
-          allowBadge: permissions.badge,
-        },
-      }),
-    );
-    return permissionQuestion.answer.then(mayShow);
+  const settleHandling = (identifier: string, failure?: unknown) => {
+    if (awaitingAnswer?.identifier === identifier) awaitingAnswer.settle(failure);
+  };
+
+  // Installed once, when the facility is made at launch: the library's own handler, which shows
+  // everything, would otherwise answer for a Firebase notification that arrives before the app's
+  // first push. It reads the latest settings, so no initialisation leaves a gap without one.
+  Notifications.setNotificationHandler({
+    handleNotification: async (notification) => {
+      const show = isAppNotification(notification);
+      const inFront = latest?.inFront;
+      return {
+        shouldShowBanner: show && !!inFront?.alert,
+        shouldShowList: show && !!inFront?.alert,
+        shouldPlaySound: show && !!inFront?.sound,
+        shouldSetBadge: show && !!inFront?.badge,
+      };
+    },
+    handleSuccess: (identifier) => settleHandling(identifier),
+    handleError: (identifier, error) => settleHandling(identifier, error),
+  });
+
+  /** Android 13 and later ask for POST_NOTIFICATIONS; a reader who has refused is not asked again. */
+  async function askOnAndroid(): Promise<PermissionStatus> {
+    const status = await Notifications.getPermissionsAsync();
+    return status.status === PermissionState.UNDETERMINED
+      ? Notifications.requestPermissionsAsync()
+      : status;
   }
+
+  const askOnIos = ({ alert, sound, badge }: PresentationOptions) =>
+    Notifications.requestPermissionsAsync({
+      ios: { allowAlert: alert, allowSound: sound, allowBadge: badge },
+    });
 
   /** Creates the channel once; a channel that the device has already is never changed. */
   function ensureChannel(channel: AndroidChannel): Promise<void> {
@@ -102,18 +145,60 @@ export function createNotificationFacility(): NotificationFacility {
     return ready;
   }
 
+  async function presentNow(request: NotificationRequest): Promise<void> {
+    const { channel } = request.android;
+    const before = [permissionQuestion?.pendingAnswer()];
+    if (Platform.OS === 'android') before.push(ensureChannel(channel));
+    await Promise.all(before);
+
+    const identifier = String(request.id);
+    const { handled, cancel } = untilHandled(identifier);
+    try {
+      await Notifications.scheduleNotificationAsync({
+        identifier,
+        content: {
+          title: request.title,
+          body: request.body,
+          data: { payload: request.payload },
+          sound: channel.sound ? 'default' : false,
+          priority: PRIORITY[request.android.priority],
+          autoDismiss: request.android.cancelWhenTapped,
+        },
+        trigger: { channelId: channel.id },
+      });
+    } catch (failure) {
+      cancel();
+      throw failure;
+    }
+    await handled;
+  }
+
   return {
-    async allowQuietDelivery() {
-      // iOS hands the app no alert push before the user has authorised notifications; a
-      // provisional authorisation asks nothing of the user and lets them through quietly.
+    async prepareDelivery({ channel, permissions }) {
+      if (Platform.OS === 'android') return ensureChannel(channel);
+      // iOS hands the app no alert push before the user has authorised notifications. A request
+      // that includes provisional authorisation asks the user nothing, lets them through quietly,
+      // and leaves the full question for the first push in front.
       if (Platform.OS !== 'ios') return;
       const status = await Notifications.getPermissionsAsync();
       if (status.ios?.status !== IosAuthorizationStatus.NOT_DETERMINED) return;
-      await Notifications.requestPermissionsAsync({ ios: { allowProvisional: true } });
+      await Notifications.requestPermissionsAsync({
+        ios: {
+          allowProvisional: true,
+          allowAlert: permissions.alert,
+          allowSound: permissions.sound,
+          allowBadge: permissions.badge,
+        },
+      });
+    },
+
+    async askForPermissionAtLaunch() {
+      if (Platform.OS !== 'android' || permissionQuestion) return;
+      permissionQuestion = new PermissionQuestion(askOnAndroid());
+      await permissionQuestion.answer;
     },
 
     async initialise(settings) {
-      if (!latest) installPresentationHandler();
       latest = settings;
       for (const subscription of subscriptions) subscription.remove();
 
@@ -141,27 +226,19 @@ export function createNotificationFacility(): NotificationFacility {
         );
       }
 
-      return askPermissionOnce(settings);
+      // The run's one question; made before this call's first wait, so that a presentation
+      // asked for right after it waits for the answer.
+      if (permissionQuestion) return Notifications.getPermissionsAsync().then(mayShow);
+      permissionQuestion = new PermissionQuestion(
+        Platform.OS === 'android' ? askOnAndroid() : askOnIos(settings.permissions),
+      );
+      return permissionQuestion.answer.then(mayShow);
     },
 
-    async present(request) {
-      const { channel } = request.android;
-      const before = [permissionQuestion?.pendingAnswer()];
-      if (Platform.OS === 'android') before.push(ensureChannel(channel));
-      await Promise.all(before);
-
-      await Notifications.scheduleNotificationAsync({
-        identifier: String(request.id),
-        content: {
-          title: request.title,
-          body: request.body,
-          data: { payload: request.payload },
-          sound: channel.sound ? 'default' : false,
-          priority: Notifications.AndroidNotificationPriority.HIGH,
-          autoDismiss: request.android.cancelWhenTapped,
-        },
-        trigger: { channelId: channel.id },
-      });
+    present(request) {
+      const presentation = previousPresentation.then(() => presentNow(request));
+      previousPresentation = presentation.catch(() => undefined);
+      return presentation;
     },
   };
 }

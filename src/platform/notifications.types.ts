@@ -53,18 +53,36 @@ export interface NotificationRequest {
   };
 }
 
-/** What the app uses of the local notification facility, on every platform. */
+/** What the app hands the facility at launch, before any push can arrive. */
+export interface LaunchSettings {
+  /** Android: the channel that every push lands on, the messaging client's too. */
+  readonly channel: AndroidChannel;
+  /** iOS: what quiet delivery covers until the user is asked. */
+  readonly permissions: PresentationOptions;
+}
+
+/**
+ * What the app uses of the local notification facility, on every platform. The facility takes
+ * requests in the order they are made: a presentation asked for right after an initialisation
+ * waits for what that initialisation asked of the user, so callers need not wait for one before
+ * the other. Presentations are shown one at a time, in the order they were asked for.
+ */
 export interface NotificationFacility {
   /**
-   * Lets notifications reach the device quietly before the user has been asked, where the
-   * platform otherwise holds them back (iOS): nothing is shown to the user.
+   * At launch: makes the Android channel where the device has none yet, and on iOS lets
+   * notifications through quietly until the user has been asked. Nothing is shown to the user.
    */
-  allowQuietDelivery(): Promise<void>;
+  prepareDelivery(settings: LaunchSettings): Promise<void>;
+  /**
+   * Once the app's first page is on screen: on Android 13 and later, asks the user to allow
+   * notifications while they have not decided. Elsewhere there is nothing to ask at launch.
+   */
+  askForPermissionAtLaunch(): Promise<void>;
   /**
    * Takes the responders in place of any earlier ones; the first call of a run also asks the user
-   * for permission. Resolves with whether notifications may be shown.
+   * for permission where nobody has asked yet. Resolves with whether notifications may be shown.
    */
   initialise(settings: InitialisationSettings): Promise<boolean>;
-  /** Shows one notification, after any initialisation asked for before it. */
+  /** Shows one notification once the one before it has been shown. */
   present(request: NotificationRequest): Promise<void>;
 }

@@ -17,8 +17,10 @@ export function createNotificationFacility(): NotificationFacility {
   let permissionQuestion: PermissionQuestion<NotificationPermission> | undefined;
 
   return {
-    // Browsers have no quiet delivery: the question comes with the first push, as on a device.
-    async allowQuietDelivery() {},
+    // Browsers have no channels and no quiet delivery, and the question comes with the first
+    // push: there is nothing to do at launch.
+    async prepareDelivery() {},
+    async askForPermissionAtLaunch() {},
 
     async initialise(settings) {
       responders = settings;

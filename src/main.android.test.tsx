@@ -1,0 +1,58 @@
+import { act } from '@testing-library/react-native';
+
+import { PUSH_MESSAGE_LINE } from './main';
+import { device, HANDLER_TIMEOUT_MS, listening } from '../test/native/expo-notifications';
+import { deliverInFront } from '../test/native/firebase-messaging';
+import { pastSplash, push, renderApp, settle, stack } from '../test/render-app';
+
+let consoleLines: string[];
+beforeEach(() => {
+  consoleLines = [];
+  jest.spyOn(console, 'log').mockImplementation((line: unknown) => {
+    consoleLines.push(String(line));
+  });
+});
+
+const questions = () => device.log.filter((line) => line === 'question shown').length;
+
+describe('on Android', () => {
+  // The file's first launch: the run's one question.
+  it('asks once the first home screen is shown, and holds a burst until it is answered', async () => {
+    device.autoGrant = false;
+    await renderApp();
+    await settle();
+    // The channel exists before any push, the messaging client's notifications included.
+    expect(device.channels.get('Virndal')).toMatchObject({ importance: 7 });
+    expect(questions()).toBe(0);
+
+    await pastSplash();
+    await settle();
+    expect(questions()).toBe(1);
+
+    const bodies = ['first', 'second', 'third'];
+    await act(async () => {
+      for (const body of bodies) deliverInFront({ notification: { body } });
+    });
+    await settle(2 * HANDLER_TIMEOUT_MS);
+    expect(consoleLines).toEqual(bodies.map(() => PUSH_MESSAGE_LINE));
+    expect(device.presentations).toEqual([]);
+
+    await act(async () => device.openQuestions.shift()?.(true));
+    await settle(2 * HANDLER_TIMEOUT_MS);
+    expect(device.presentations.map(({ body, late }) => ({ body, late }))).toEqual(
+      bodies.map((body) => ({ body, late: false })),
+    );
+    expect(device.tray.get('0')?.request.content.body).toBe('third');
+    // One question in the run: the pushes asked nothing more.
+    expect(questions()).toBe(1);
+  });
+
+  it('shows no in-front alert', async () => {
+    await renderApp();
+    await pastSplash();
+    await push({ notification: { body: 'hello' } });
+    expect(stack()).toEqual(['Home']);
+    expect(listening().arrivals).toBe(0);
+    expect(device.tray.has('0')).toBe(true);
+  });
+});

@@ -1,0 +1,85 @@
+import { createNotificationFacility } from './notifications';
+import type { InitialisationSettings } from './notifications.types';
+import { APP_CHANNEL, appNotificationFor } from '../app-notification';
+import { device } from '../../test/native/expo-notifications';
+
+const ALL = { alert: true, sound: true, badge: true };
+const settings = (): InitialisationSettings => ({
+  permissions: ALL,
+  inFront: ALL,
+  onSelectNotification: jest.fn(async () => undefined),
+  onDidReceiveLocalNotification: jest.fn(async () => undefined),
+});
+const launch = { channel: APP_CHANNEL, permissions: ALL };
+const questions = () => device.log.filter((line) => line === 'question shown').length;
+const settle = (ms = 0) => jest.advanceTimersByTimeAsync(ms);
+
+beforeEach(() => jest.useFakeTimers());
+
+describe('the notification facility on Android', () => {
+  it('makes the app’s channel at launch, once, with its settings', async () => {
+    const facility = createNotificationFacility();
+    await facility.prepareDelivery(launch);
+    void facility.initialise(settings());
+    const shown = facility.present(appNotificationFor({ notification: { body: 'hello' } }));
+    await settle();
+    await shown;
+
+    expect(device.log.filter((line) => line.startsWith('setNotificationChannel'))).toEqual([
+      'setNotificationChannel Virndal',
+    ]);
+    // No sound named: the channel plays the device's default one.
+    expect(device.channels.get('Virndal')).toStrictEqual({
+      name: 'virndal.com',
+      description: 'Virndal',
+      importance: 7,
+      showBadge: true,
+      enableVibrate: true,
+      enableLights: false,
+    });
+    expect(device.tray.get('0')?.request.content.body).toBe('hello');
+  });
+
+  it('leaves a channel that the device already has as it is', async () => {
+    device.channels.set('Virndal', { name: 'set by an older build', importance: 5 });
+    await createNotificationFacility().prepareDelivery({
+      ...launch,
+      channel: { ...APP_CHANNEL, name: 'new-name.example' },
+    });
+    expect(device.channels.get('Virndal')).toEqual({
+      name: 'set by an older build',
+      importance: 5,
+    });
+  });
+
+  it.each([
+    ['Android 13, not decided yet', 33, 'undetermined', 1],
+    ['Android 13, allowed', 33, 'granted', 0],
+    ['Android 13, refused', 33, 'denied', 0],
+    ['Android 12', 32, 'undetermined', 0],
+  ] as const)(
+    'asks at launch on %s as often as it should',
+    async (_case, apiLevel, status, asked) => {
+      device.android.apiLevel = apiLevel;
+      device.android.status = status;
+      if (status === 'denied') device.android.refusals = 1;
+      const facility = createNotificationFacility();
+      await facility.askForPermissionAtLaunch();
+      // The first push of the run asks nothing more.
+      await facility.initialise(settings());
+      expect(questions()).toBe(asked);
+    },
+  );
+
+  it('does not ask again on a later launch once the reader has refused', async () => {
+    device.autoGrant = false;
+    const firstRun = createNotificationFacility().askForPermissionAtLaunch();
+    await settle();
+    device.openQuestions.shift()?.(false);
+    await firstRun;
+
+    await createNotificationFacility().askForPermissionAtLaunch();
+    expect(questions()).toBe(1);
+    expect(device.android.status).toBe('denied');
+  });
+});

@@ -1,0 +1,76 @@
+// Stands in for @react-native-firebase's native modules (NativeRNFBTurboApp and the messaging turbo
+// module), so that the messaging client's own JavaScript runs in the tests. As on a device, the
+// native side sends each message that arrives while the app is in front as the
+// "messaging_message_received" event, through the app module's event emitter, and waits for
+// nothing the JavaScript does with it.
+import { DeviceEventEmitter, NativeModules } from 'react-native';
+
+import firebaseJson from '../../firebase.json';
+
+const subscribedEvents = new Map<string, number>();
+
+const appModule = {
+  getConstants: () => ({
+    NATIVE_FIREBASE_APPS: [
+      {
+        appConfig: { name: '[DEFAULT]', automaticDataCollectionEnabled: true },
+        options: {
+          apiKey: 'test',
+          appId: '1:1:ios:1',
+          projectId: 'virndal-test',
+          messagingSenderId: '1',
+        },
+      },
+    ],
+    // The native side embeds the project's firebase.json as it is.
+    FIREBASE_RAW_JSON: JSON.stringify(firebaseJson),
+  }),
+  eventsNotifyReady: jest.fn(),
+  eventsAddListener: jest.fn((event: string) => {
+    subscribedEvents.set(event, (subscribedEvents.get(event) ?? 0) + 1);
+  }),
+  eventsRemoveListener: jest.fn((event: string, all: boolean) => {
+    subscribedEvents.set(event, all ? 0 : Math.max(0, (subscribedEvents.get(event) ?? 0) - 1));
+  }),
+  addListener: jest.fn(),
+  removeListeners: jest.fn(),
+};
+
+const messagingModule = {
+  getConstants: () => ({
+    isAutoInitEnabled: true,
+    isDeliveryMetricsExportToBigQueryEnabled: false,
+    isRegisteredForRemoteNotifications: true,
+    isInstallationIdEnabled: false,
+  }),
+  // Everything the app must not call: it asks Firebase for no token, no permission, no topic.
+  getToken: jest.fn(async () => 'token'),
+  requestPermission: jest.fn(async () => 1),
+  subscribeToTopic: jest.fn(async () => undefined),
+  getInitialNotification: jest.fn(async () => null),
+  setBackgroundMessageHandler: jest.fn(),
+  signalBackgroundMessageHandlerSet: jest.fn(),
+  completeNotificationProcessing: jest.fn(),
+};
+
+Object.assign(NativeModules, {
+  NativeRNFBTurboApp: appModule,
+  NativeRNFBTurboMessaging: messagingModule,
+});
+
+export const firebaseNative = { app: appModule, messaging: messagingModule };
+
+/** A push message arriving while the app is in front, as the native client sends it. */
+export function deliverInFront(message: Record<string, unknown>): void {
+  DeviceEventEmitter.emit('rnfb_messaging_message_received', message);
+}
+
+/** How many JavaScript listeners the native side has been told of, per event. */
+export const nativeListeners = (event: string): number => subscribedEvents.get(event) ?? 0;
+
+/** The calls into the messaging module that the app made, by method name. */
+export function messagingCalls(): string[] {
+  return Object.entries(messagingModule)
+    .filter(([, value]) => jest.isMockFunction(value) && value.mock.calls.length > 0)
+    .map(([name]) => name);
+}
