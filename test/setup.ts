@@ -1,7 +1,7 @@
 import { appExtra, readBuildSettings } from '../config/build-settings';
 import { device } from './fake-notifications';
 import { fakeClient } from './fake-messaging';
-import { webViews } from './fake-webview';
+import { resetWebViews } from './fake-webview';
 
 // The app's edges: the messaging client, the notification library and the web view's native
 // component. Everything of the app's own, navigation included, runs for real.
@@ -10,7 +10,7 @@ jest.mock('expo-notifications', () => require('./fake-notifications'));
 jest.mock('react-native-webview/lib/RNCWebViewNativeComponent', () => ({
   __esModule: true,
   default: require('./fake-webview').FakeNativeWebView,
-  Commands: {},
+  Commands: require('./fake-webview').commands,
 }));
 jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
   __esModule: true,
@@ -26,6 +26,5 @@ nativeConstants.manifest = { extra: appExtra(readBuildSettings(process.env)) };
 beforeEach(() => {
   fakeClient.reset();
   device.reset();
-  webViews.mounted = 0;
-  webViews.live = 0;
+  resetWebViews();
 });
