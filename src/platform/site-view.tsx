@@ -29,8 +29,8 @@ export function loadsInView({ url }: Pick<Navigation, 'url'>): boolean {
 // "Error loading page" view over it and warns on the console.
 const keepPlatformErrorPage = (event: LoadError) => event.preventDefault();
 
-// The library covers the page with its own spinner while a reload runs, and leaves it there when
-// the reload fails (the platform's error page is kept): the site shows its own progress.
+// The app has no loading view of its own. The library's would cover the page while a reload runs,
+// and stay there for good when the reload fails, since the platform's error page is kept.
 const noLoadingView = () => <></>;
 
 /**
