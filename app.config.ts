@@ -20,6 +20,13 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     bundleIdentifier: settings.iosBundleIdentifier,
     supportsTablet: true,
     googleServicesFile: settings.googleServiceInfoPlist,
+    // The site's file inputs offer the camera: without these iOS ends the app when it is picked.
+    infoPlist: {
+      NSCameraUsageDescription:
+        'The camera takes a photo or a video when a page of the magazine’s site asks you for one to upload.',
+      NSMicrophoneUsageDescription:
+        'The microphone records the sound of a video that you take for a page of the magazine’s site.',
+    },
   },
   android: {
     package: settings.androidPackage,

@@ -218,6 +218,40 @@ try {
       ),
   );
 
+  // The messaging client's Gradle script reads firebase.json when the app is built, not at
+  // prebuild: from the folder above the Gradle root project (the generated android/) upwards, and
+  // puts its channel into the library manifest's default channel entry, which the app's own
+  // manifest must not override.
+  const firebaseJsonGradle = read(
+    'node_modules/@react-native-firebase/app/android/firebase-json.gradle',
+  );
+  const messagingGradle = read(
+    'node_modules/@react-native-firebase/messaging/android/build.gradle',
+  );
+  const messagingManifest = read(
+    'node_modules/@react-native-firebase/messaging/android/src/main/AndroidManifest.xml',
+  );
+  const firstFirebaseJson = [1, 2, 3, 4]
+    .map((up) => join(project, 'android', ...Array<string>(up).fill('..'), 'firebase.json'))
+    .find((file) => existsSync(file));
+  check(
+    "the messaging client's default notification channel is Virndal",
+    firstFirebaseJson === join(project, 'firebase.json') &&
+      JSON.parse(read('firebase.json'))['react-native']
+        ?.messaging_android_notification_channel_id === 'Virndal' &&
+      existsSync(join(project, 'android/settings.gradle')) &&
+      /File parentDir = rootProject\.projectDir/.test(firebaseJsonGradle) &&
+      /String fileName = 'firebase\.json'/.test(firebaseJsonGradle) &&
+      /notificationChannelId = rnfbConfig\.getStringValue\('messaging_android_notification_channel_id'/.test(
+        messagingGradle,
+      ) &&
+      /firebaseJsonNotificationChannelId: notificationChannelId/.test(messagingGradle) &&
+      /android:name="com\.google\.firebase\.messaging\.default_notification_channel_id"\s*android:value="\$\{firebaseJsonNotificationChannelId\}"/.test(
+        messagingManifest,
+      ) &&
+      !manifest.includes('com.google.firebase.messaging.default_notification_channel_id'),
+  );
+
   const plist = read('ios/Virndal/Info.plist');
   check(
     'iOS bundle identifier com.virndal.app',
@@ -243,6 +277,12 @@ try {
       return [red, green, blue].every((part: string) => Number(part) === 1);
     })(),
   );
+  for (const key of ['NSCameraUsageDescription', 'NSMicrophoneUsageDescription']) {
+    check(
+      `iOS ${key}, for the site's photo and video uploads`,
+      new RegExp(`<key>${key}</key>\\s*<string>[^<]*\\S[^<]*</string>`).test(plist),
+    );
+  }
   check(
     'iOS remote-notification background mode, for data-only messages',
     /<key>UIBackgroundModes<\/key>\s*<array>[\s\S]*?<string>remote-notification<\/string>[\s\S]*?<\/array>/.test(

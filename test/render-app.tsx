@@ -56,3 +56,20 @@ export function webViewProps(): Record<string, unknown>[] {
     .queryAll((node) => node.type === 'View' && node.props.testID === 'native-web-view')
     .map((node) => node.props);
 }
+
+/**
+ * The system's bars as the native safe-area provider reports them once laid out: the app is drawn
+ * edge to edge, under the status bar and the navigation bar (or iOS's home indicator).
+ */
+export async function systemBars(insets: { top: number; bottom: number }): Promise<void> {
+  const [provider] = screen.container.queryAll((node) => node.type === 'RNCSafeAreaProvider');
+  const onInsetsChange = provider?.props.onInsetsChange as (event: unknown) => void;
+  await act(async () =>
+    onInsetsChange({
+      nativeEvent: {
+        insets: { ...insets, left: 0, right: 0 },
+        frame: { x: 0, y: 0, width: 412, height: 915 },
+      },
+    }),
+  );
+}

@@ -1,7 +1,7 @@
 import './native/expo-constants';
 import { resetDevice } from './native/expo-notifications';
 import './native/firebase-messaging';
-import { webViews } from './fake-webview';
+import { resetWebViews } from './fake-webview';
 
 // The app's edges are the libraries' native modules: the messaging client's, the notification
 // library's and the web view's. The libraries' own JavaScript runs, and so does the app's,
@@ -9,7 +9,7 @@ import { webViews } from './fake-webview';
 jest.mock('react-native-webview/lib/RNCWebViewNativeComponent', () => ({
   __esModule: true,
   default: require('./fake-webview').FakeNativeWebView,
-  Commands: {},
+  Commands: require('./fake-webview').commands,
 }));
 jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
   __esModule: true,
@@ -18,6 +18,5 @@ jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
 
 beforeEach(() => {
   resetDevice();
-  webViews.mounted = 0;
-  webViews.live = 0;
+  resetWebViews();
 });

@@ -1,4 +1,6 @@
-import { StyleSheet } from 'react-native';
+import { useCallback, useRef, useState, type ComponentType, type Ref } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { WebView, type WebViewProps } from 'react-native-webview';
 
 import { settings } from '../settings';
@@ -8,6 +10,12 @@ import type { SiteViewComponent } from './site-view.types';
 // share buttons use) would replace the page with an error page that the back action never
 // leaves; such a navigation is not started, and nothing is handed to another app.
 const LOADABLE_SCHEMES: ReadonlySet<string> = new Set(['https', 'http', 'about', 'data', 'blob']);
+
+/** What the library's web view hands its ref: the commands for the native view. */
+type WebViewHandle = { reload(): void };
+
+// The library's published type leaves out the ref that its component takes.
+const SiteWebView = WebView as ComponentType<WebViewProps & { ref?: Ref<WebViewHandle> }>;
 
 type Navigation = Parameters<NonNullable<WebViewProps['onShouldStartLoadWithRequest']>>[0];
 type LoadError = Parameters<NonNullable<WebViewProps['onError']>>[0];
@@ -20,6 +28,10 @@ export function loadsInView({ url }: Pick<Navigation, 'url'>): boolean {
 // A failed load shows the platform web view's own error page: without this the library draws its
 // "Error loading page" view over it and warns on the console.
 const keepPlatformErrorPage = (event: LoadError) => event.preventDefault();
+
+// The app has no loading view of its own. The library's would cover the page while a reload runs,
+// and stay there for good when the reload fails, since the platform's error page is kept.
+const noLoadingView = () => <></>;
 
 /**
  * One description for every home screen's web view. Being the same object each time, a re-render
@@ -43,6 +55,39 @@ export const SITE_VIEW_PROPS: Readonly<WebViewProps> = Object.freeze({
   webviewDebuggingEnabled: false,
   allowsBackForwardNavigationGestures: false,
   mediaPlaybackRequiresUserAction: true,
+  renderLoading: noLoadingView,
 });
 
-export const SiteView: SiteViewComponent = () => <WebView {...SITE_VIEW_PROPS} />;
+/**
+ * The shared description in a view of its own, which comes back when the platform takes its page
+ * away, and ends above the system's bottom bar (Android's navigation bar, iOS's home indicator),
+ * where the page's own footer would sit under it.
+ */
+export const SiteView: SiteViewComponent = () => {
+  const webView = useRef<WebViewHandle>(null);
+  // Bumped to make the web view anew; nothing else changes it, so a re-render keeps the view.
+  const [generation, setGeneration] = useState(0);
+  // iOS ends a web view's content process under memory pressure and leaves the view white; the
+  // view itself is still usable and reloads the page it was on.
+  const reloadPage = useCallback(() => webView.current?.reload(), []);
+  // Android's web view is unusable once its renderer is gone (the library only keeps the app
+  // alive): a new one takes its place at the start address.
+  const renewWebView = useCallback(() => setGeneration((count) => count + 1), []);
+  const { bottom } = useSafeAreaInsets();
+  return (
+    <View testID="site-view" style={[styles.body, { paddingBottom: bottom }]}>
+      <SiteWebView
+        key={generation}
+        ref={webView}
+        {...SITE_VIEW_PROPS}
+        onContentProcessDidTerminate={reloadPage}
+        onRenderProcessGone={renewWebView}
+      />
+    </View>
+  );
+};
+
+const styles = StyleSheet.create({
+  // The strip below the page is the web view's own white.
+  body: { flex: 1, backgroundColor: '#FFFFFF' },
+});

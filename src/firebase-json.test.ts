@@ -1,0 +1,17 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { appNotificationFor } from './app-notification';
+
+// The messaging client's Gradle script reads firebase.json from the project's root when the
+// Android app is built; Firebase shows the messages that arrive outside the app on that channel.
+describe('firebase.json', () => {
+  it('makes the app’s own channel the messaging client’s default, and sets nothing else', () => {
+    const config = JSON.parse(readFileSync(join(__dirname, '..', 'firebase.json'), 'utf8'));
+    const appChannel = appNotificationFor({ data: {} }).android.channel.id;
+
+    expect(config).toEqual({
+      'react-native': { messaging_android_notification_channel_id: appChannel },
+    });
+  });
+});
