@@ -1,11 +1,11 @@
-import { act, fireEvent, within, type RenderResult } from '@testing-library/react-native';
+import { act, fireEvent, within } from '@testing-library/react-native';
 
 import { showAlertDialog } from './alert-dialog';
 import { openFreshHome } from './home';
 import { back, pastSplash, renderApp, stack } from '../test/render-app';
 
 type Screen = Awaited<ReturnType<typeof renderApp>>;
-type HostNode = ReturnType<RenderResult['UNSAFE_getByType']>;
+type HostNode = ReturnType<Screen['container']['queryAll']>[number];
 
 /** The native stack's pages, bottom first, as react-native-screens is given them. */
 function pages(screen: Screen): HostNode[] {
