@@ -2,17 +2,9 @@ import { act, fireEvent, within } from '@testing-library/react-native';
 
 import { showAlertDialog } from './alert-dialog';
 import { openFreshHome } from './home';
-import { back, pastSplash, renderApp, stack } from '../test/render-app';
+import { back, nativeScreens, pastSplash, renderApp, stack } from '../test/render-app';
 
-type Screen = Awaited<ReturnType<typeof renderApp>>;
-type HostNode = ReturnType<Screen['container']['queryAll']>[number];
-
-/** The native stack's pages, bottom first, as react-native-screens is given them. */
-function pages(screen: Screen): HostNode[] {
-  return screen.container.queryAll(
-    (node) => typeof node.type === 'string' && typeof node.props.screenId === 'string',
-  );
-}
+type HostNode = ReturnType<typeof nativeScreens>[number];
 
 /** Whether iOS gives the page its edge swipe: the native prop is on unless given false. */
 const swipeEnabled = (page: HostNode | undefined) => page?.props.gestureEnabled !== false;
@@ -41,7 +33,7 @@ describe('the in-front alert, drawn over the page beneath it', () => {
   it('is no native page of its own: it covers the page beneath, which cannot be swiped away', async () => {
     const screen = await alertAboveTwoHomes();
     expect(stack()).toEqual(['Home', 'Home', 'AlertDialog']);
-    const [lower, beneath, ...more] = pages(screen);
+    const [lower, beneath, ...more] = nativeScreens();
     expect(more).toEqual([]);
     expect(beneath?.props.stackPresentation).toBe('push');
     expect(within(beneath!).getByRole('button', { name: 'Ok' })).toBeTruthy();
@@ -57,7 +49,7 @@ describe('the in-front alert, drawn over the page beneath it', () => {
     });
     expect(stack()).toEqual(['Home', 'Home', 'AlertDialog', 'Home']);
 
-    const all = pages(screen);
+    const all = nativeScreens();
     const top = all[all.length - 1]!;
     // An ordinary pushed card, with the edge swipe, not a modal presented above the alert.
     expect(all.map((page) => page.type)).toEqual(['RNSScreen', 'RNSScreen', 'RNSScreen']);
@@ -87,7 +79,7 @@ describe('the in-front alert, drawn over the page beneath it', () => {
       ['Home', 'Home', 'AlertDialog', 'Home'],
       ['Home', 'Home', 'AlertDialog'],
     ]) {
-      if (how === 'swipe') await swipeBack(pages(screen).at(-1)!);
+      if (how === 'swipe') await swipeBack(nativeScreens().at(-1)!);
       else await back();
       expect(stack()).toEqual(remaining);
     }
@@ -103,6 +95,6 @@ describe('the in-front alert, drawn over the page beneath it', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Ok' }));
     expect(stack()).toEqual(['Home', 'Home', 'Home']);
     expect(screen.getAllByTestId('home-button')).toHaveLength(1);
-    expect(swipeEnabled(pages(screen).at(-1))).toBe(true);
+    expect(swipeEnabled(nativeScreens().at(-1))).toBe(true);
   });
 });
