@@ -1,20 +1,34 @@
 import { StackActions } from '@react-navigation/native';
-import type {
-  NativeStackNavigationOptions,
-  NativeStackScreenProps,
-} from '@react-navigation/native-stack';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect } from 'react';
+import {
+  Animated,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  useAnimatedValue,
+  View,
+} from 'react-native';
 
 import { assertStackMounted, navigationRef, openPage, type RootStackParamList } from './navigation';
 
 export const OK_LABEL = 'Ok';
 
-export const alertDialogOptions: NativeStackNavigationOptions = {
-  presentation: 'transparentModal',
-  animation: 'fade',
-  headerShown: false,
-  contentStyle: { backgroundColor: 'transparent' },
-};
+const FADE_IN_MS = 200;
+
+/** The alert fades in as iOS's own do; the stack draws it over the page beneath, unanimated. */
+function useFadeIn(): Animated.Value {
+  const opacity = useAnimatedValue(0);
+  useEffect(() => {
+    Animated.timing(opacity, {
+      toValue: 1,
+      duration: FADE_IN_MS,
+      useNativeDriver: Platform.OS !== 'web',
+    }).start();
+  }, [opacity]);
+  return opacity;
+}
 
 /** Puts the alert on top of the stack; it does not wait for the user. */
 export function showAlertDialog(title?: string, body?: string): void {
@@ -24,16 +38,20 @@ export function showAlertDialog(title?: string, body?: string): void {
 
 type Props = NativeStackScreenProps<RootStackParamList, 'AlertDialog'>;
 
-/** An iOS-style alert over a dimmed barrier, with the one action "Ok". */
+/**
+ * An iOS-style alert over a dimmed barrier, with the one action "Ok". The stack draws it over the
+ * page beneath it (see app-stack.tsx), so a page pushed above the alert covers it.
+ */
 export function AlertDialog({ navigation, route }: Props) {
   const { title, body } = route.params;
+  const opacity = useFadeIn();
 
   // Closing the dialog and opening the home screen are one replace, so the new home screen
   // takes the dialog's place above the pages that lay under it. Nobody waits for it.
   const onOk = () => void openPage(StackActions.replace('Home'), navigation);
 
   return (
-    <View style={styles.screen}>
+    <Animated.View style={[styles.screen, { opacity }]}>
       <Pressable
         testID="alert-barrier"
         accessibilityLabel="Close"
@@ -53,7 +71,7 @@ export function AlertDialog({ navigation, route }: Props) {
           <Text style={styles.actionLabel}>{OK_LABEL}</Text>
         </Pressable>
       </View>
-    </View>
+    </Animated.View>
   );
 }
 

@@ -1,12 +1,6 @@
-import {
-  DefaultTheme,
-  NavigationContainer,
-  type LinkingOptions,
-  type StackNavigationState,
-} from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { DefaultTheme, NavigationContainer, type LinkingOptions } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import type { ComponentType, ReactNode } from 'react';
+import type { ComponentType } from 'react';
 import { Platform } from 'react-native';
 import {
   initialWindowMetrics,
@@ -14,11 +8,16 @@ import {
   type Metrics,
 } from 'react-native-safe-area-context';
 
-import { AlertDialog, alertDialogOptions } from './alert-dialog';
-import { FloatingHomeButton, Home, homeScreenOptions } from './home';
-import { navigationRef, presentedAboveAlert, type RootStackParamList } from './navigation';
+import { AlertDialog } from './alert-dialog';
+import { createAppStackNavigator } from './app-stack';
+import { Home, homeScreenOptions, StackWithHomeButton } from './home';
+import { navigationRef, type RootStackParamList } from './navigation';
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
+const Stack = createAppStackNavigator<RootStackParamList>();
+
+// The alert is drawn over the page beneath it, not as a native modal: a home screen opened above
+// it is then an ordinary pushed page, with the iOS edge swipe back to the alert.
+const OVERLAY_ROUTES = ['AlertDialog'] as const;
 
 /**
  * In the browser preview each page gets a history entry, so the browser's back button is the
@@ -40,27 +39,6 @@ const firstFrameMetrics: Metrics = initialWindowMetrics ?? {
 // The app switcher title is empty; in the preview that is the document's title.
 const documentTitle = { formatter: () => '' };
 
-/**
- * The stack with the floating button above it while a home screen is on top. Drawn from the
- * stack's own state, so the button comes in the same render as the page it belongs to.
- */
-function StackWithHomeButton({
-  state,
-  children,
-}: {
-  state: StackNavigationState<RootStackParamList>;
-  children: ReactNode;
-}) {
-  const topPage = state.routes[state.index];
-  const homeOnTop = topPage?.name === 'Home' && !presentedAboveAlert(state, topPage.key);
-  return (
-    <>
-      {children}
-      {homeOnTop ? <FloatingHomeButton /> : null}
-    </>
-  );
-}
-
 /** The top of the screen tree: the one navigation stack, light theme, left to right. */
 export function AppFrame({ firstPage }: { firstPage: ComponentType }) {
   return (
@@ -72,10 +50,14 @@ export function AppFrame({ firstPage }: { firstPage: ComponentType }) {
         linking={Platform.OS === 'web' ? previewLinking : undefined}
         documentTitle={documentTitle}
       >
-        <Stack.Navigator initialRouteName="Root" layout={StackWithHomeButton}>
+        <Stack.Navigator
+          initialRouteName="Root"
+          layout={StackWithHomeButton}
+          overlayRouteNames={OVERLAY_ROUTES}
+        >
           <Stack.Screen name="Root" component={firstPage} options={{ headerShown: false }} />
           <Stack.Screen name="Home" component={Home} options={homeScreenOptions} />
-          <Stack.Screen name="AlertDialog" component={AlertDialog} options={alertDialogOptions} />
+          <Stack.Screen name="AlertDialog" component={AlertDialog} />
         </Stack.Navigator>
       </NavigationContainer>
       <StatusBar style="dark" />

@@ -1,18 +1,16 @@
-import { StackActions } from '@react-navigation/native';
-import type {
-  NativeStackNavigationOptions,
-  NativeStackScreenProps,
-} from '@react-navigation/native-stack';
+import { type NavigationState, StackActions } from '@react-navigation/native';
+import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import type { ReactNode } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BackArrowIcon } from './back-arrow-icon';
-import { openPage, presentedAboveAlert, type RootStackParamList } from './navigation';
+import { openPage } from './navigation';
 import { SiteView } from './platform/site-view';
 
 export const HOME_TITLE = 'Virndal App';
 
-const HOME_OPTIONS: NativeStackNavigationOptions = {
+export const homeScreenOptions: NativeStackNavigationOptions = {
   title: HOME_TITLE,
   // Every page of the stack is a home screen: the platform's back action is the way back.
   headerBackVisible: false,
@@ -20,27 +18,9 @@ const HOME_OPTIONS: NativeStackNavigationOptions = {
   headerLeft: () => null,
 };
 
-const HOME_ABOVE_ALERT_OPTIONS: NativeStackNavigationOptions = {
-  ...HOME_OPTIONS,
-  presentation: 'fullScreenModal',
-};
-
-type HomeProps = NativeStackScreenProps<RootStackParamList, 'Home'>;
-
-export function homeScreenOptions({ route, navigation }: HomeProps): NativeStackNavigationOptions {
-  return presentedAboveAlert(navigation.getState(), route.key)
-    ? HOME_ABOVE_ALERT_OPTIONS
-    : HOME_OPTIONS;
-}
-
 /** The home screen: the site, under the title bar that the stack draws from homeScreenOptions. */
-export function Home({ route, navigation }: HomeProps) {
-  return (
-    <>
-      <SiteView />
-      {presentedAboveAlert(navigation.getState(), route.key) ? <FloatingHomeButton /> : null}
-    </>
-  );
+export function Home() {
+  return <SiteView />;
 }
 
 /**
@@ -51,16 +31,36 @@ export function openFreshHome(): Promise<void> {
   return openPage(StackActions.push('Home'));
 }
 
+/**
+ * Where the floating button is drawn: once, above the whole stack, while the route on top is a
+ * home screen, so it stands still while one home screen slides in over another. Anything else on
+ * top (the splash, the alert) has none; a preloaded home is not on the stack and has none either.
+ * Drawn from the stack's own state, so the button comes in the same render as its page.
+ */
+export function StackWithHomeButton({
+  state,
+  children,
+}: {
+  state: NavigationState;
+  children: ReactNode;
+}) {
+  const homeOnTop = state.routes[state.index]?.name === 'Home';
+  return (
+    <>
+      {children}
+      {homeOnTop ? <FloatingHomeButton /> : null}
+    </>
+  );
+}
+
 const FAB_SIZE = 56;
 const FAB_MARGIN = 16;
 
 /**
  * The floating back-arrow button. It opens a fresh home screen (in spite of its arrow, it always
- * goes forward). The app frame draws it once, above the stack, whenever a home screen is on top,
- * so it stands still while one home screen slides in over another; a home screen presented above
- * the alert on iOS draws its own.
+ * goes forward).
  */
-export function FloatingHomeButton() {
+function FloatingHomeButton() {
   const insets = useSafeAreaInsets();
   return (
     <Pressable

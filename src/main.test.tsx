@@ -1,5 +1,5 @@
 import SharedEventEmitter from '@react-native-firebase/app/dist/module/internal/SharedEventEmitter';
-import { act, fireEvent, within } from '@testing-library/react-native';
+import { act, fireEvent } from '@testing-library/react-native';
 
 import { NOTIFICATION_PAYLOAD, NOTIFICATION_TITLE } from './app-notification';
 import { _MyAppState, PUSH_MESSAGE_LINE } from './main';
@@ -380,26 +380,6 @@ describe('the in-front alert on iOS', () => {
 
     await back();
     expect(navigationRef.getCurrentRoute()?.key).toBe(under);
-  });
-
-  it('a selection while it is up opens a full-screen home screen with its button; back returns to it', async () => {
-    const screen = await withDialog();
-    await act(async () => tap('0'));
-    expect(stack()).toEqual(['Home', 'Home', 'AlertDialog', 'Home']);
-
-    // The native stack presents it above the alert: full screen, not a sheet, and with its own
-    // button, since a presented page covers the one drawn above the stack.
-    const pages = screen.container.queryAll((node) => typeof node.props.screenId === 'string');
-    const top = pages[pages.length - 1]!;
-    expect(top.type).toBe('RNSModalScreen');
-    expect(top.props.stackPresentation).toBe('fullScreenModal');
-    expect(within(top).getAllByTestId('home-button')).toHaveLength(1);
-    expect(screen.getAllByTestId('home-button')).toHaveLength(1);
-
-    await back();
-    expect(stack()).toEqual(['Home', 'Home', 'AlertDialog']);
-    expect(screen.getByRole('button', { name: 'Ok' })).toBeTruthy();
-    expect(screen.queryByTestId('home-button')).toBeNull();
   });
 
   it('a tap on the barrier only closes the dialog', async () => {

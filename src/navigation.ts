@@ -3,7 +3,6 @@ import {
   type NavigationAction,
   type NavigationState,
 } from '@react-navigation/native';
-import { Platform } from 'react-native';
 
 export type RootStackParamList = {
   /** The root page: the splash stage, shown once at launch. */
@@ -55,18 +54,6 @@ export async function openPage(
       }
     });
   });
-}
-
-/**
- * On iOS the native stack presents every page above a modal as a modal too (UIKit cannot push
- * under a presented page), and a presented page covers whatever is drawn above the stack. So a
- * home screen above the in-front alert is presented full screen and carries its own floating
- * button. Whether a page lies above the alert never changes while it is on the stack.
- */
-export function presentedAboveAlert(state: NavigationState, routeKey: string): boolean {
-  if (Platform.OS !== 'ios') return false;
-  const index = state.routes.findIndex((route) => route.key === routeKey);
-  return state.routes.slice(0, Math.max(index, 0)).some((route) => route.name === 'AlertDialog');
 }
 
 /** Calls `shown` once, the first time a home screen is the page on top of the stack. */

@@ -1,10 +1,28 @@
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent } from '@testing-library/react-native';
 
+import { showAlertDialog } from './alert-dialog';
+import { openFreshHome } from './home';
 import { App } from './main';
 import { navigationRef } from './navigation';
 import { SPLASH } from './splash';
-import { pastSplash, renderApp, stack, titleBars } from '../test/render-app';
+import { webViews } from '../test/fake-webview';
+import {
+  isPreloaded,
+  nativeScreens,
+  pastSplash,
+  renderApp,
+  stack,
+  titleBars,
+  webViewProps,
+} from '../test/render-app';
+
+/** The stack's preloaded routes: rendered ahead, not yet on the stack. */
+function preloadedRoutes() {
+  const state = navigationRef.getRootState();
+  return state && 'preloadedRoutes' in state ? (state.preloadedRoutes as { key: string }[]) : [];
+}
+const topKey = () => navigationRef.getCurrentRoute()?.key;
 
 describe('the splash stage', () => {
   it('shows the logo and the red spinner on white for one second, then hands over', async () => {
@@ -51,4 +69,54 @@ describe('the splash stage', () => {
     });
     expect(stack()).toEqual(['Root', 'Home']);
   });
+
+  it('renders the first home behind it, unseen, and hands over to that very home', async () => {
+    const screen = await renderApp();
+    await act(async () => {
+      jest.advanceTimersByTime(SPLASH.displayMs - 1);
+    });
+    // The home's web view is made, with the start address, while the splash is all there is.
+    expect(stack()).toEqual(['Root']);
+    const [preloaded] = preloadedRoutes();
+    expect(webViewProps()).toMatchObject([{ source: { uri: 'https://virndal.com' } }]);
+    expect(webViews).toEqual({ mounted: 1, live: 1 });
+    // Detached: no title bar, no floating button, nothing a reader or a finger can reach.
+    expect(nativeScreens().map(isPreloaded)).toEqual([false, true]);
+    expect(titleBars()).toEqual([]);
+    expect(screen.queryByTestId('home-button')).toBeNull();
+    expect(screen.queryByTestId('native-web-view')).toBeNull();
+    expect(screen.getByTestId('splash')).toBeTruthy();
+
+    await act(async () => {
+      jest.advanceTimersByTime(1);
+    });
+    expect(stack()).toEqual(['Home']);
+    expect(topKey()).toBe(preloaded?.key);
+    expect(preloadedRoutes()).toEqual([]);
+    expect(nativeScreens().map(isPreloaded)).toEqual([false]);
+    expect(screen.getByTestId('native-web-view')).toBeTruthy();
+    expect(screen.getByTestId('home-button')).toBeTruthy();
+    // The same web view, shown: none made afresh.
+    expect(webViews).toEqual({ mounted: 1, live: 1 });
+  });
+
+  it.each([
+    ['a home screen', () => void openFreshHome(), 2],
+    ['the alert', () => showAlertDialog('T', 'B'), 1],
+  ])(
+    'leaves the preloaded home alone when %s opens during its second, then puts it in that place',
+    async (_case, open, webViewsMade) => {
+      await renderApp();
+      const [preloaded] = preloadedRoutes();
+      await act(async () => open());
+      expect(stack()).toHaveLength(2);
+      expect(preloadedRoutes()).toEqual([preloaded]);
+      expect(webViews.mounted).toBe(webViewsMade);
+
+      await pastSplash();
+      expect(stack()).toEqual(['Root', 'Home']);
+      expect(topKey()).toBe(preloaded?.key);
+      expect(webViews).toEqual({ mounted: webViewsMade, live: 1 });
+    },
+  );
 });

@@ -5,6 +5,8 @@ import { App } from '../src/main';
 import { navigationRef } from '../src/navigation';
 import { SPLASH } from '../src/splash';
 
+type HostNode = ReturnType<typeof screen.container.queryAll>[number];
+
 /** The stack as the user would list it, bottom first: route names only. */
 export function stack(): string[] {
   return navigationRef.getRootState()?.routes.map((route) => route.name) ?? [];
@@ -43,10 +45,28 @@ export async function back(): Promise<void> {
   });
 }
 
-/** What each page's native title bar was given, bottom page first. */
+/**
+ * The native stack's screens, bottom first, preloaded ones last. A preloaded screen has activity
+ * state 0: react-native-screens keeps it detached on Android and out of the navigation controller
+ * on iOS, so nothing of it is drawn or touched.
+ */
+export function nativeScreens(): HostNode[] {
+  return screen.container.queryAll(
+    (node) => typeof node.type === 'string' && typeof node.props.screenId === 'string',
+  );
+}
+
+export const isPreloaded = (page: HostNode) => page.props.activityState === 0;
+
+/**
+ * What each page's native title bar was given, bottom page first. A hidden bar (the splash page's)
+ * is no title bar, and a preloaded page draws none.
+ */
 export function titleBars(): { title: unknown; hideBackButton: unknown }[] {
-  return screen.container
-    .queryAll((node) => node.type === 'RNSScreenStackHeaderConfig')
+  return nativeScreens()
+    .filter((page) => !isPreloaded(page))
+    .flatMap((page) => page.queryAll((node) => node.type === 'RNSScreenStackHeaderConfig'))
+    .filter((bar) => bar.props.hidden !== true)
     .map((node) => ({ title: node.props.title, hideBackButton: node.props.hideBackButton }));
 }
 
