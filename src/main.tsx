@@ -21,7 +21,10 @@ const ALERT_SOUND_BADGE = Object.freeze({ alert: true, sound: true, badge: true 
 const isAbsent = (value: unknown): value is null | undefined =>
   value === undefined || value === null;
 
-function expectText(name: string, value: unknown): asserts value is string | null | undefined {
+function assertTextOrAbsent(
+  name: string,
+  value: unknown,
+): asserts value is string | null | undefined {
   if (!isAbsent(value) && typeof value !== 'string') {
     throw new TypeError(`${name} must be text or absent; got ${typeof value}`);
   }
@@ -31,6 +34,10 @@ function expectText(name: string, value: unknown): asserts value is string | nul
  * The root state: one per run. It owns the messaging client and answers push messages and
  * notifications. It outlives the root page, which the splash stage replaces after a second, so
  * nothing here depends on that page still being mounted.
+ *
+ * Its requests to the facilities are not awaited where nothing depends on them: the messaging
+ * client is released at once, the facility takes requests in order, and a failure goes to the
+ * default reporting of unhandled rejections.
  */
 export class _MyAppState implements NotificationResponders {
   readonly messagingClient = messaging.getClient();
@@ -50,14 +57,11 @@ export class _MyAppState implements NotificationResponders {
 
   readonly onForegroundMessage = async (message: PushMessage): Promise<void> => {
     console.log(PUSH_MESSAGE_LINE);
-    // Not awaited: the client is released at once, and a failed presentation is left to the
-    // default reporting of unhandled rejections.
     void this._showItemDialog(message);
   };
 
   /** Presents one push message as the app's local notification. */
   async _showItemDialog(message: PushMessage): Promise<void> {
-    // Not awaited: the facility takes requests in order, so the presentation still comes after.
     void notifications.initialise({
       permissions: ALERT_SOUND_BADGE,
       inFront: ALERT_SOUND_BADGE,
@@ -69,7 +73,7 @@ export class _MyAppState implements NotificationResponders {
 
   /** The user selected one of the app's notifications. Resolves when its home screen is closed. */
   readonly onSelectNotification = async (payload: unknown): Promise<void> => {
-    expectText('The notification payload', payload);
+    assertTextOrAbsent('The notification payload', payload);
     if (typeof payload === 'string') debugPrint(PAYLOAD_LINE_PREFIX + payload);
     await openFreshHome();
   };
@@ -84,9 +88,9 @@ export class _MyAppState implements NotificationResponders {
     if (!isAbsent(id) && !Number.isInteger(id)) {
       throw new TypeError(`The notification id must be an integer or absent; got ${String(id)}`);
     }
-    expectText('The notification title', title);
-    expectText('The notification body', body);
-    expectText('The notification payload', payload);
+    assertTextOrAbsent('The notification title', title);
+    assertTextOrAbsent('The notification body', body);
+    assertTextOrAbsent('The notification payload', payload);
     showAlertDialog(title ?? undefined, body ?? undefined);
   };
 }
@@ -108,7 +112,7 @@ export function App() {
   return <AppFrame firstPage={MyApp} />;
 }
 
-// Left to right whatever the device's language is native config (plugins/with-english-only).
+/** Starts the app. English and left to right, whatever the device's language, is native config. */
 export function main(): void {
   registerRootComponent(App);
 }

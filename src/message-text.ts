@@ -1,6 +1,6 @@
 import type { PushMessage } from './platform/messaging.types';
 
-// Android truncates long notification text anyway; a bound keeps the request small.
+// Android truncates long notification text anyway; a cap keeps the request small.
 export const MAX_BODY_LENGTH = 1000;
 
 const BODY_LIKE_DATA_KEYS = ['body', 'message', 'text', 'alert'] as const;
@@ -42,7 +42,8 @@ function renderData(data: Record<string, unknown>): string {
 // Control characters other than line breaks and tabs would show as boxes, or not at all.
 const CONTROL_CHARACTERS = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f]/g;
 
-function bound(text: string): string {
+/** Readable text of at most MAX_BODY_LENGTH characters. */
+function cleanAndCap(text: string): string {
   const clean = text.replace(CONTROL_CHARACTERS, '').trim();
   // By code point, so no emoji is cut in half.
   const characters = Array.from(clean);
@@ -62,5 +63,5 @@ export function renderMessageText(message: PushMessage): string {
     nonEmptyText(notification.body) ??
     BODY_LIKE_DATA_KEYS.map((key) => nonEmptyText(data[key])).find((text) => text !== undefined) ??
     nonEmptyText(notification.title);
-  return bound(written ?? renderData(data));
+  return cleanAndCap(written ?? renderData(data));
 }

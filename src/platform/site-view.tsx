@@ -40,8 +40,8 @@ const noLoadingView = () => <></>;
 export const SITE_VIEW_PROPS: Readonly<WebViewProps> = Object.freeze({
   source: Object.freeze({ uri: settings.siteUrl }),
   style: StyleSheet.create({ fill: { flex: 1 } }).fill,
+  // No onMessage: without it the library injects no bridge, so no page can talk to the app.
   javaScriptEnabled: true,
-  // Without onMessage the library injects no bridge, so no page can talk to the app.
   // The library hands every address outside this list to another app through Linking: all pass,
   // and loadsInView decides.
   originWhitelist: Object.freeze(['*']) as string[],
