@@ -3,7 +3,7 @@ import 'tsx/cjs';
 
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-import { appExtra, readBuildSettings } from './config/build-settings';
+import { configExtra, readBuildSettings } from './config/build-settings';
 
 const settings = readBuildSettings(process.env);
 
@@ -11,6 +11,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Virndal',
   slug: 'virndal',
+  owner: settings.expoOwner ?? config.owner,
   version: '1.0.0',
   orientation: 'portrait',
   icon: './assets/icon.png',
@@ -27,6 +28,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       NSMicrophoneUsageDescription:
         'The microphone records the sound of a video that you take for a page of the magazine’s site.',
     },
+    // Only the system's HTTPS: App Store Connect then asks no export-compliance question.
+    config: { usesNonExemptEncryption: false },
   },
   android: {
     package: settings.androidPackage,
@@ -51,7 +54,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     name: '',
     backgroundColor: '#FFFFFF',
   },
-  extra: appExtra(settings),
+  extra: configExtra(settings, config.extra),
   plugins: [
     // Before expo-notifications: see the plugin for why the order matters.
     './plugins/with-app-icon.ts',

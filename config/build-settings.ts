@@ -11,6 +11,9 @@ export interface BuildSettings {
   /** Paths to the Firebase config files; the native build refuses to run without them. */
   readonly googleServicesJson: string | undefined;
   readonly googleServiceInfoPlist: string | undefined;
+  /** The EAS project the cloud builds belong to, and the Expo account that owns it. */
+  readonly easProjectId: string | undefined;
+  readonly expoOwner: string | undefined;
 }
 
 export type Environment = Readonly<Record<string, string | undefined>>;
@@ -59,6 +62,17 @@ function readIdentifier(env: Environment, setting: string, pattern: RegExp, expe
   return value;
 }
 
+const EAS_PROJECT_ID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
+const EXPO_OWNER = /^[a-zA-Z0-9_-]+$/;
+
+function readOptional(env: Environment, setting: string, pattern: RegExp, expected: string) {
+  const value = env[setting] || undefined;
+  if (value !== undefined && !pattern.test(value)) {
+    throw new BuildSettingError(setting, expected, value);
+  }
+  return value;
+}
+
 export function readBuildSettings(env: Environment): BuildSettings {
   return {
     ...parseSiteUrl(env.SITE_URL || DEFAULT_SITE_URL),
@@ -76,10 +90,35 @@ export function readBuildSettings(env: Environment): BuildSettings {
     ),
     googleServicesJson: env.GOOGLE_SERVICES_JSON || undefined,
     googleServiceInfoPlist: env.GOOGLE_SERVICE_INFO_PLIST || undefined,
+    easProjectId: readOptional(
+      env,
+      'EAS_PROJECT_ID',
+      EAS_PROJECT_ID,
+      'the EAS project id that `eas init` prints, a UUID like 0f8fad5b-d9cb-469f-a165-70867728950e',
+    ),
+    expoOwner: readOptional(
+      env,
+      'EXPO_OWNER',
+      EXPO_OWNER,
+      'an Expo account name of letters, digits, hyphens and underscores',
+    ),
   };
 }
 
-/** What the app reads at run time, through expo-constants: the config's `extra`. */
+/** What the app reads at run time, through expo-constants: its own keys of the config's `extra`. */
 export function appExtra(settings: BuildSettings): { siteUrl: string; siteDomain: string } {
   return { siteUrl: settings.siteUrl, siteDomain: settings.siteDomain };
+}
+
+type Extra = Readonly<Record<string, unknown>>;
+
+/**
+ * The config's `extra`: whatever the base config brings (EAS keeps its project id in `eas`), the
+ * app's own keys, and the EAS project id when the setting gives one.
+ */
+export function configExtra(settings: BuildSettings, base: Extra | undefined): Extra {
+  const extra: Extra = { ...base, ...appExtra(settings) };
+  if (!settings.easProjectId) return extra;
+  const eas = typeof base?.eas === 'object' ? (base.eas as Extra) : undefined;
+  return { ...extra, eas: { ...eas, projectId: settings.easProjectId } };
 }

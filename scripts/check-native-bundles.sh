@@ -8,7 +8,8 @@ cd "$(dirname "$0")/.."
 out="$(mktemp -d)"
 trap 'rm -rf "$out"' EXIT
 
-export CI=1
+# The default build settings, whatever a .env file holds.
+export CI=1 EXPO_NO_DOTENV=1
 env -u SITE_URL npx expo export --platform all --output-dir "$out/default" >/dev/null
 for platform in android ios; do
   bundle="$(find "$out/default/_expo/static/js/$platform" -name '*.hbc' | head -n 1)"

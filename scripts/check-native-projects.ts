@@ -38,11 +38,11 @@ const SETTINGS = [
   'GOOGLE_SERVICE_INFO_PLIST',
 ];
 
-function prebuild(dir: string, env: Record<string, string>) {
+function prebuild(dir: string, env: Record<string, string>, args: string[] = []) {
   const given: NodeJS.ProcessEnv = { ...process.env, CI: '1' };
   for (const setting of SETTINGS) delete given[setting];
   // The package script names the SDK's template; without one, prebuild takes another SDK's.
-  return spawnSync('npm', ['run', '--silent', 'prebuild', '--', '--no-install'], {
+  return spawnSync('npm', ['run', '--silent', 'prebuild', '--', '--no-install', ...args], {
     cwd: dir,
     env: { ...given, ...env },
     encoding: 'utf8',
@@ -79,6 +79,11 @@ function isWhiteOnTransparent(file: string, size: number): boolean {
   return opaque > 0 && clear > 0;
 }
 
+const FIREBASE_FILES = {
+  android: ['GOOGLE_SERVICES_JSON', 'test/fixtures/google-services.json'],
+  ios: ['GOOGLE_SERVICE_INFO_PLIST', 'test/fixtures/GoogleService-Info.plist'],
+} as const;
+
 let dir: string | undefined;
 try {
   dir = scratchCopy();
@@ -86,12 +91,32 @@ try {
   const read = (path: string) => readFileSync(join(project, path), 'utf8');
   const refused = prebuild(project, {});
   const said = refused.stdout + refused.stderr;
+  const nativeFolders = () =>
+    ['android', 'ios'].filter((folder) => existsSync(join(project, folder)));
   check(
-    'without the Firebase config files the build stops, naming both settings',
+    'without the Firebase config files the build stops, naming both settings, and leaves no native folder',
     refused.status !== 0 &&
       said.includes('GOOGLE_SERVICES_JSON is not set') &&
-      said.includes('GOOGLE_SERVICE_INFO_PLIST is not set'),
+      said.includes('GOOGLE_SERVICE_INFO_PLIST is not set') &&
+      nativeFolders().length === 0,
   );
+  // A one-platform build needs its own Firebase file alone.
+  for (const [platform, [setting, file]] of Object.entries(FIREBASE_FILES)) {
+    const [otherSetting, otherFile] = FIREBASE_FILES[platform === 'ios' ? 'android' : 'ios'];
+    const without = prebuild(project, { [otherSetting]: otherFile }, ['--platform', platform]);
+    check(
+      `the ${platform} build without ${setting} stops, naming it, and leaves no native folder`,
+      without.status !== 0 &&
+        (without.stdout + without.stderr).includes(`${setting} is not set`) &&
+        nativeFolders().length === 0,
+    );
+    const alone = prebuild(project, { [setting]: file }, ['--platform', platform]);
+    check(
+      `the ${platform} build with ${setting} alone succeeds`,
+      alone.status === 0 && nativeFolders().join() === platform,
+    );
+    rmSync(join(project, platform), { recursive: true, force: true });
+  }
 
   const built = prebuild(project, {
     GOOGLE_SERVICES_JSON: 'test/fixtures/google-services.json',
@@ -258,6 +283,10 @@ try {
     read('ios/Virndal.xcodeproj/project.pbxproj').includes(
       'PRODUCT_BUNDLE_IDENTIFIER = "com.virndal.app";',
     ),
+  );
+  check(
+    'iOS declares no non-exempt encryption, for App Store Connect',
+    /<key>ITSAppUsesNonExemptEncryption<\/key>\s*<false\/>/.test(plist),
   );
   check(
     'iOS light appearance',

@@ -3,6 +3,8 @@
 # so the first failing one stops the run with its exit code.
 set -euo pipefail
 cd "$(dirname "$0")/.."
+# The checks expect the default build settings: a .env file is for the owner's builds.
+export EXPO_NO_DOTENV=1
 
 step() { printf '\n== %s\n' "$1"; }
 

@@ -12,6 +12,20 @@ function browserNotifications(): typeof Notification {
   return Notification;
 }
 
+// A notification the browser does not allow is dropped without a word: the preview says why.
+const NOT_ALLOWED: Partial<Record<NotificationPermission, string>> = {
+  denied: 'This browser blocks notifications for this page',
+  default: 'Notifications were not allowed for this page (the browser’s question was dismissed)',
+};
+
+function warnUnlessAllowed(answer: NotificationPermission): void {
+  const why = NOT_ALLOWED[answer];
+  if (!why) return;
+  console.warn(
+    `${why}, so the preview shows no notification for a push message. To allow them, open the site's settings (the icon left of the address bar), set Notifications to Allow, and reload the page.`,
+  );
+}
+
 export function createNotificationFacility(): NotificationFacility {
   let responders: InitialisationSettings | undefined;
   let permissionQuestion: PermissionQuestion<NotificationPermission> | undefined;
@@ -25,7 +39,11 @@ export function createNotificationFacility(): NotificationFacility {
     async initialise(settings) {
       responders = settings;
       const BrowserNotification = browserNotifications();
-      permissionQuestion ??= new PermissionQuestion(BrowserNotification.requestPermission());
+      if (!permissionQuestion) {
+        permissionQuestion = new PermissionQuestion(BrowserNotification.requestPermission());
+        // Asked once per page, so the warning comes once per page too.
+        permissionQuestion.answer.then(warnUnlessAllowed, () => undefined);
+      }
       return (await permissionQuestion.answer) === 'granted';
     },
 
