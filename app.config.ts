@@ -1,4 +1,4 @@
-// Lets this file import the TypeScript modules beside it (Node 20 cannot load them by itself).
+// Lets this file, as Expo loads it, import the TypeScript modules beside it (config/, plugins/).
 import 'tsx/cjs';
 
 import type { ConfigContext, ExpoConfig } from 'expo/config';

@@ -1,6 +1,8 @@
 // Build settings: read from the environment once, when Expo evaluates app.config.ts.
 // The app itself never reads the environment; it gets these values through expo-constants.
 
+import type { AppSettings } from '../src/settings';
+
 export interface BuildSettings {
   /** The site's home page, loaded by every home screen: an https origin such as https://virndal.com. */
   readonly siteUrl: string;
@@ -106,7 +108,7 @@ export function readBuildSettings(env: Environment): BuildSettings {
 }
 
 /** What the app reads at run time, through expo-constants: its own keys of the config's `extra`. */
-export function appExtra(settings: BuildSettings): { siteUrl: string; siteDomain: string } {
+export function appExtra(settings: BuildSettings): AppSettings {
   return { siteUrl: settings.siteUrl, siteDomain: settings.siteDomain };
 }
 

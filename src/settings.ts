@@ -1,6 +1,6 @@
 import Constants from 'expo-constants';
 
-/** What app.config.ts fixed at build time; checked there, so the shape is all that is checked here. */
+/** The build settings that the app reads at run time: app.config.ts writes them, checked, into `extra`. */
 export interface AppSettings {
   /** The site's home page, loaded by every home screen. */
   readonly siteUrl: string;
