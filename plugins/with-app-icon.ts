@@ -33,8 +33,10 @@ const withAppIconDrawable: ConfigPlugin = (config) =>
     },
   ]);
 
-// List this plugin before expo-notifications: mods run in reverse order, so this one writes the
-// meta-data after expo-notifications has removed the keys that its own `icon` option would set.
+// Works around expo-notifications' plugin, which removes these keys unless its own `icon` option
+// is set, and that option copies an image in as a drawable of its own name. List this plugin
+// before expo-notifications: mods run in reverse order, so this one writes the meta-data after
+// the library's has run. It can go once that option can name an existing drawable.
 const withAppIconMetaData: ConfigPlugin = (config) =>
   withAndroidManifest(config, (config) => {
     const application = AndroidConfig.Manifest.getMainApplicationOrThrow(config.modResults);

@@ -1,6 +1,7 @@
 // Web view downloads on Android 9 and older write to shared storage, which needs
 // WRITE_EXTERNAL_STORAGE there; later releases need no permission for it. The template and
-// expo-file-system ask for it up to Android 12: the app asks only where downloads need it.
+// expo-file-system ask for it up to Android 12: the app asks only where downloads need it. It can
+// go once the template stops asking for it after Android 9.
 import { AndroidConfig, withAndroidManifest, type ConfigPlugin } from 'expo/config-plugins';
 
 const WRITE_EXTERNAL_STORAGE = 'android.permission.WRITE_EXTERNAL_STORAGE';

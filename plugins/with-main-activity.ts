@@ -7,12 +7,19 @@ import {
   type ConfigPlugin,
 } from 'expo/config-plugins';
 
-// The template's list lacks these, so a font-size, display-size or language change would make the
-// activity again: React Native then mounts the root anew and every web view reloads.
-export const KEPT_THROUGH = ['fontScale', 'density', 'locale', 'layoutDirection'] as const;
+// Works around the template's configChanges, which lack these, so that a font-size, display-size
+// or language change would make the activity again: React Native then mounts the root anew and
+// every web view reloads. It can go once the template lists them.
+export const CONFIG_CHANGES_KEPT_THROUGH = [
+  'fontScale',
+  'density',
+  'locale',
+  'layoutDirection',
+] as const;
 
-// The task's label is what Android's app switcher shows for the app; by default the app's name.
-// TaskDescription.Builder is API 33; the String constructor it replaces serves older releases.
+// The task's label is what Android's app switcher shows for the app; by default the app's name,
+// and neither the template nor Expo's config has a setting for it, so this stays while they do
+// not. TaskDescription.Builder is API 33; the String constructor it replaces serves older releases.
 export const EMPTY_TASK_LABEL = `setTaskDescription(
       if (android.os.Build.VERSION.SDK_INT >= android.os.Build.VERSION_CODES.TIRAMISU)
         android.app.ActivityManager.TaskDescription.Builder().setLabel("").build()
@@ -24,7 +31,7 @@ const withKeptConfigChanges: ConfigPlugin = (config) =>
   withAndroidManifest(config, (config) => {
     const activity = AndroidConfig.Manifest.getMainActivityOrThrow(config.modResults);
     const changes = new Set((activity.$['android:configChanges'] ?? '').split('|').filter(Boolean));
-    for (const change of KEPT_THROUGH) changes.add(change);
+    for (const change of CONFIG_CHANGES_KEPT_THROUGH) changes.add(change);
     activity.$['android:configChanges'] = [...changes].join('|');
     return config;
   });

@@ -5,7 +5,7 @@ import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } fr
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { EMPTY_TASK_LABEL, KEPT_THROUGH } from '../plugins/with-main-activity';
+import { EMPTY_TASK_LABEL, CONFIG_CHANGES_KEPT_THROUGH } from '../plugins/with-main-activity';
 import { readPng } from './read-png';
 
 const root = join(__dirname, '..');
@@ -154,8 +154,8 @@ try {
   const activity = /<activity android:name="\.MainActivity"[^>]*>/.exec(manifest)?.[0] ?? '';
   const configChanges = /android:configChanges="([^"]*)"/.exec(activity)?.[1]?.split('|') ?? [];
   check(
-    `the main activity lives through ${KEPT_THROUGH.join(', ')} changes`,
-    KEPT_THROUGH.every((change) => configChanges.includes(change)),
+    `the main activity lives through ${CONFIG_CHANGES_KEPT_THROUGH.join(', ')} changes`,
+    CONFIG_CHANGES_KEPT_THROUGH.every((change) => configChanges.includes(change)),
   );
   // Android's own Activity.setTaskDescription, called on the activity once it exists. React
   // Native's ReactActivity is an AppCompatActivity whose onCreate sets no task description.
