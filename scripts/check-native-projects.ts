@@ -271,34 +271,52 @@ const SETTINGS = [
   'GOOGLE_SERVICES_JSON',
   'GOOGLE_SERVICE_INFO_PLIST',
 ];
+const FIREBASE_FILES = {
+  GOOGLE_SERVICES_JSON: 'test/fixtures/google-services.json',
+  GOOGLE_SERVICE_INFO_PLIST: 'test/fixtures/GoogleService-Info.plist',
+};
 
-function prebuild(dir: string, env: Record<string, string>) {
-  const given: NodeJS.ProcessEnv = { ...process.env, CI: '1' };
-  for (const setting of SETTINGS) delete given[setting];
+function prebuild(dir: string, settings: Record<string, string>, args: string[] = []) {
+  const env: NodeJS.ProcessEnv = { ...process.env, CI: '1' };
+  for (const setting of SETTINGS) delete env[setting];
   // The package script names the SDK's template; without one, prebuild takes another SDK's.
-  return spawnSync('npm', ['run', '--silent', 'prebuild', '--', '--no-install'], {
+  return spawnSync('npm', ['run', '--silent', 'prebuild', '--', '--no-install', ...args], {
     cwd: dir,
-    env: { ...given, ...env },
+    env: { ...env, ...settings },
     encoding: 'utf8',
   });
 }
 
+type Prebuild = ReturnType<typeof prebuild>;
+const stops =
+  (...messages: string[]) =>
+  ({ status, stdout, stderr }: Prebuild) =>
+    status !== 0 && messages.every((message) => (stdout + stderr).includes(message));
+
+// Prebuilds with other settings, each with how it must end: [what, settings, arguments, outcome].
+const PREBUILD_CHECKS: [
+  what: string,
+  settings: Record<string, string>,
+  args: string[],
+  outcome: (run: Prebuild) => boolean,
+][] = [
+  [
+    'without the Firebase config files the build stops, naming both settings',
+    {},
+    [],
+    stops('GOOGLE_SERVICES_JSON is not set', 'GOOGLE_SERVICE_INFO_PLIST is not set'),
+  ],
+];
+
 let project: string | undefined;
 try {
   project = scratchCopy();
-  const refused = prebuild(project, {});
-  const said = refused.stdout + refused.stderr;
-  report(
-    'without the Firebase config files the build stops, naming both settings',
-    refused.status !== 0 &&
-      said.includes('GOOGLE_SERVICES_JSON is not set') &&
-      said.includes('GOOGLE_SERVICE_INFO_PLIST is not set'),
-  );
+  for (const [what, settings, args, outcome] of PREBUILD_CHECKS) {
+    report(what, outcome(prebuild(project, settings, args)));
+  }
 
-  const built = prebuild(project, {
-    GOOGLE_SERVICES_JSON: 'test/fixtures/google-services.json',
-    GOOGLE_SERVICE_INFO_PLIST: 'test/fixtures/GoogleService-Info.plist',
-  });
+  // The project that the file and order checks read.
+  const built = prebuild(project, FIREBASE_FILES);
   if (built.status !== 0) {
     console.error(built.stdout, built.stderr);
     throw new Error('expo prebuild failed');
