@@ -11,5 +11,10 @@ module.exports = defineConfig([
     files: ['test/**', '**/*.test.ts', '**/*.test.tsx'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
+  {
+    // No React in the browser tests: usePreview() is their test fixture, not a hook.
+    files: ['e2e/**'],
+    rules: { 'react-hooks/rules-of-hooks': 'off' },
+  },
   { ignores: ['dist/**', 'artifacts/**', 'android/**', 'ios/**', '.expo/**'] },
 ]);

@@ -1,29 +1,15 @@
 import assert from 'node:assert/strict';
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { after, afterEach, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import {
-  ARTIFACTS,
-  openPreview,
-  startBrowser,
-  stopBrowser,
-  transitionsEnded,
-  WEB_BUILD,
-  type Preview,
-} from './harness';
-import { on } from './selectors';
+import { ARTIFACTS, transitionsEnded, usePreview, WEB_BUILD } from './harness';
+import { HOME_ADDRESS, on } from './selectors';
 
-let preview: Preview | undefined;
-before(startBrowser);
-afterEach(async () => {
-  await preview?.close();
-  preview = undefined;
-});
-after(stopBrowser);
+const openPreview = usePreview();
 
 test('the splash page shows the logo and a red spinner on white', async () => {
-  preview = await openPreview();
+  const preview = await openPreview();
   const { page } = preview;
   const find = on(page);
   await find.splash.waitFor();
@@ -49,7 +35,7 @@ test('the splash page shows the logo and a red spinner on white', async () => {
 });
 
 test('then the home screen: the title bar and the floating button at the bottom right', async () => {
-  preview = await openPreview();
+  const preview = await openPreview();
   const { page } = preview;
   const find = on(page);
   await find.visibleTitleBars.first().waitFor();
@@ -69,21 +55,22 @@ test('then the home screen: the title bar and the floating button at the bottom 
 });
 
 test('the floating button puts a fresh home screen on top; browser back returns', async () => {
-  preview = await openPreview();
+  const preview = await openPreview();
   const { page } = preview;
   const find = on(page);
   await find.visibleTitleBars.first().waitFor();
-  const before = await page.evaluate(() => history.length);
+  await page.waitForURL(HOME_ADDRESS);
 
   await find.homeButton.click();
-  await page.waitForFunction(() => document.querySelectorAll('[role="heading"]').length === 2);
+  await find.waitForTitleBars(2);
   await transitionsEnded(page);
   await preview.screenshot('3-second-home');
-  assert.equal(await page.evaluate(() => history.length), before + 1);
   assert.equal(await find.backButtons.count(), 0, 'no back button');
 
+  // The fresh screen has a browser history entry of its own: back stays in the app, at home.
   await page.goBack();
-  await page.waitForFunction(() => document.querySelectorAll('[role="heading"]').length === 1);
+  await find.waitForTitleBars(1);
+  await page.waitForURL(HOME_ADDRESS);
   await transitionsEnded(page);
   await preview.screenshot('4-back-to-first');
   assert.equal(await find.visibleTitleBars.count(), 1);

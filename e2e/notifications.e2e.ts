@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
-import { after, afterEach, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import { openPreview, startBrowser, stopBrowser, transitionsEnded, type Preview } from './harness';
+import { transitionsEnded, usePreview, type Preview } from './harness';
 import { NOTIFICATION_TITLE, on, PAYLOAD_LINE, PUSH_LINE } from './selectors';
 
 declare global {
@@ -10,13 +10,7 @@ declare global {
   }
 }
 
-let preview: Preview | undefined;
-before(startBrowser);
-afterEach(async () => {
-  await preview?.close();
-  preview = undefined;
-});
-after(stopBrowser);
+const openPreview = usePreview();
 
 /** The preview on its first home screen. */
 async function onHomeScreen(): Promise<Preview> {
@@ -38,7 +32,7 @@ async function expectOneNotification(opened: Preview, body: string): Promise<voi
 }
 
 test('a push message gives its console line and the app’s notification', async () => {
-  preview = await onHomeScreen();
+  const preview = await onHomeScreen();
   const { page } = preview;
   await page.evaluate(() =>
     window.virndalPreview!.push({ notification: { title: 'Virndal', body: 'Issue 12 is out' } }),
@@ -47,23 +41,23 @@ test('a push message gives its console line and the app’s notification', async
 });
 
 test('clicking the notification writes the payload line and opens a fresh home screen', async () => {
-  preview = await onHomeScreen();
+  const preview = await onHomeScreen();
   const { page } = preview;
   await page.evaluate(() => window.virndalPreview!.push({ notification: { body: 'hello' } }));
   await page.waitForFunction(() => window.shownNotifications.length === 1);
 
   await page.evaluate(() => window.shownNotifications[0]!.dispatchEvent(new Event('click')));
-  await page.waitForFunction(() => document.querySelectorAll('[role="heading"]').length === 2);
+  await on(page).waitForTitleBars(2);
   await transitionsEnded(page);
   await preview.screenshot('5-home-from-notification');
   assert.deepEqual(preview.console, [PUSH_LINE, PAYLOAD_LINE]);
 
   await page.goBack();
-  await page.waitForFunction(() => document.querySelectorAll('[role="heading"]').length === 1);
+  await on(page).waitForTitleBars(1);
 });
 
 test('ten push messages in a burst give ten lines and ten notifications, in order', async () => {
-  preview = await onHomeScreen();
+  const preview = await onHomeScreen();
   const { page } = preview;
   await page.evaluate(() =>
     Promise.all(
@@ -96,12 +90,12 @@ const PUSH_AT_FIRST_SIGHT = `
 `;
 
 test('a push message that comes before the app listens is held, then delivered', async () => {
-  preview = await openPreview(PUSH_AT_FIRST_SIGHT);
+  const preview = await openPreview(PUSH_AT_FIRST_SIGHT);
   await expectOneNotification(preview, 'before the app listened');
 });
 
 test('the hook refuses what is not a map, and hands nothing on', async () => {
-  preview = await onHomeScreen();
+  const preview = await onHomeScreen();
   const { page } = preview;
   const refusals = await page.evaluate(() =>
     Promise.all(

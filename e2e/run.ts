@@ -1,7 +1,11 @@
-// Exports the browser preview and drives it in Chromium: every e2e/*.e2e.ts, with Node's test runner.
+// Drives the browser preview in Chromium: every e2e/*.e2e.ts, with Node's test runner. Run alone,
+// it exports the preview first, so it never tests a stale build; WEB_BUILD names a build already
+// made instead (npm test passes the export its bundle check has just written).
 import { spawnSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
+
+import { WEB_BUILD } from './harness';
 
 const root = join(__dirname, '..');
 const run = (command: string, args: string[], env: NodeJS.ProcessEnv = process.env) => {
@@ -11,7 +15,7 @@ const run = (command: string, args: string[], env: NodeJS.ProcessEnv = process.e
 
 run('bash', [join(__dirname, 'ensure-chromium.sh')]);
 if (!process.env.WEB_BUILD) {
-  run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist/web'], {
+  run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', WEB_BUILD], {
     ...process.env,
     CI: '1',
   });
@@ -19,4 +23,7 @@ if (!process.env.WEB_BUILD) {
 const files = readdirSync(__dirname)
   .filter((file) => file.endsWith('.e2e.ts'))
   .map((file) => join('e2e', file));
-run('node', ['--import', 'tsx', '--test', '--test-concurrency=1', ...files]);
+run('node', ['--import', 'tsx', '--test', '--test-concurrency=1', ...files], {
+  ...process.env,
+  WEB_BUILD,
+});

@@ -6,16 +6,26 @@ export const NOTIFICATION_TITLE = 'مجلة ورندال';
 export const PUSH_LINE = "onMessage: 'sssßß'";
 export const PAYLOAD_LINE = 'notification payload: item x';
 export const NO_WEB_VIEW = 'There is no default web view implementation for this platform.';
+/** The preview's address for a home screen; the splash page is at the root. */
+export const HOME_ADDRESS = /\/home$/;
 
-export const on = (page: Page) => ({
-  splash: page.getByTestId('splash'),
-  splashLoader: page.getByTestId('splash-loader'),
-  logo: page.getByRole('img', { name: 'Virndal' }).first(),
-  homeButton: page.getByRole('button', { name: 'Open a new home screen' }),
-  backButtons: page.getByRole('button', { name: /back/i }),
-  noWebView: page.getByText(NO_WEB_VIEW),
-  /** The title bars on screen: one for each home screen that is not covered. */
-  visibleTitleBars: page.getByText(HOME_TITLE, { exact: true }).filter({ visible: true }),
-  /** Every home screen's title bar, covered ones too. */
-  titleBars: page.getByRole('heading', { name: HOME_TITLE }),
-});
+export const on = (page: Page) => {
+  const titleBars = page.getByRole('heading', { name: HOME_TITLE, includeHidden: true });
+  return {
+    splash: page.getByTestId('splash'),
+    splashLoader: page.getByTestId('splash-loader'),
+    logo: page.getByRole('img', { name: 'Virndal' }).first(),
+    homeButton: page.getByRole('button', { name: 'Open a new home screen' }),
+    backButtons: page.getByRole('button', { name: /back/i }),
+    noWebView: page.getByText(NO_WEB_VIEW),
+    /** The title bars on screen: one for each home screen that is not covered. */
+    visibleTitleBars: page.getByText(HOME_TITLE, { exact: true }).filter({ visible: true }),
+    /** Every home screen's title bar, covered ones too. */
+    titleBars,
+    /** Waits until the stack holds exactly `count` home screens, covered ones too. */
+    waitForTitleBars: async (count: number) => {
+      await titleBars.nth(count - 1).waitFor({ state: 'attached' });
+      await titleBars.nth(count).waitFor({ state: 'detached' });
+    },
+  };
+};

@@ -1,5 +1,6 @@
 // A static server for the exported browser preview, on the loopback address only. Paths that
 // name no file get index.html, so a reload on a page's address still starts the app.
+// Not `expo serve`: that answers 404 for /home, listens on every interface, and is a CLI to spawn.
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';

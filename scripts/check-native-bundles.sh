@@ -1,18 +1,20 @@
 #!/usr/bin/env bash
-# Builds the Android and iOS Hermes bundles, as a device build would embed them, and the web
-# bundle, into scratch folders; fails unless each comes out. Then builds the web bundle again
-# with another SITE_URL: the bundle must carry the settings it was built with, never those of
-# the build before it.
+# Exports the app for Android, iOS and the web with the default settings into dist/export, as a
+# device build would embed the Hermes bundles; fails unless each comes out. The browser tests then
+# serve the web part of that same export. A second web export, with another SITE_URL, goes to a
+# scratch folder: a bundle must carry the settings it was built with, never those of the build
+# before it.
 set -euo pipefail
 cd "$(dirname "$0")/.."
-out="$(mktemp -d)"
-trap 'rm -rf "$out"' EXIT
+export_dir=dist/export
+other="$(mktemp -d)"
+trap 'rm -rf "$other"' EXIT
 
 # The default build settings, whatever a .env file holds.
 export CI=1 EXPO_NO_DOTENV=1
-env -u SITE_URL npx expo export --platform all --output-dir "$out/default" >/dev/null
+env -u SITE_URL npx expo export --platform all --output-dir "$export_dir" >/dev/null
 for platform in android ios; do
-  bundle="$(find "$out/default/_expo/static/js/$platform" -name '*.hbc' | head -n 1)"
+  bundle="$(find "$export_dir/_expo/static/js/$platform" -name '*.hbc' | head -n 1)"
   if [[ -z "$bundle" ]]; then
     echo "✗ no Hermes bundle for $platform" >&2
     exit 1
@@ -24,10 +26,10 @@ done
 # project, where prebuild writes them.
 # The manifest is inlined as a JSON string, hence the escaped quotes.
 carries() { grep -rqF "$2" "$1/_expo/static/js/web"; }
-SITE_URL=https://example.org npx expo export --platform web --output-dir "$out/other" >/dev/null
-if carries "$out/default" 'siteUrl\":\"https://virndal.com' &&
-  carries "$out/other" 'siteUrl\":\"https://example.org' &&
-  ! carries "$out/other" 'https://virndal.com'; then
+SITE_URL=https://example.org npx expo export --platform web --output-dir "$other" >/dev/null
+if carries "$export_dir" 'siteUrl\":\"https://virndal.com' &&
+  carries "$other" 'siteUrl\":\"https://example.org' &&
+  ! carries "$other" 'https://virndal.com'; then
   echo "✓ each web bundle carries the SITE_URL it was built with"
 else
   echo "✗ a web bundle carries another build's SITE_URL" >&2

@@ -12,6 +12,7 @@ step "types";           npm run --silent typecheck
 step "lint";            npm run --silent lint
 step "format";          npm run --silent format:check
 step "unit tests";      npm run --silent test:unit
+# The bundle check leaves the app's export in dist/export; the browser tests serve it, unbuilt again.
 step "Hermes bundles";  npm run --silent check:bundles
 step "native projects"; npm run --silent check:native
-step "browser preview"; npm run --silent test:e2e
+step "browser preview"; WEB_BUILD=dist/export npm run --silent test:e2e
