@@ -1,4 +1,4 @@
-import './native/expo-constants';
+import './native/app-build';
 import { resetDevice } from './native/expo-notifications';
 import './native/firebase-messaging';
 import { resetWebViews } from './fake-webview';
