@@ -94,31 +94,14 @@ type AppStackProps = NativeStackNavigatorProps & {
   overlayRouteNames: readonly string[];
 };
 
-function AppStackNavigator({
-  id,
-  initialRouteName,
-  children,
-  layout,
-  screenListeners,
-  screenOptions,
-  screenLayout,
-  overlayRouteNames,
-}: AppStackProps) {
+function AppStackNavigator({ overlayRouteNames, ...navigatorOptions }: AppStackProps) {
   const { state, describe, descriptors, navigation, render } = useNavigationBuilder<
     State,
     StackRouterOptions,
     StackActionHelpers<ParamListBase>,
     NativeStackNavigationOptions,
     NativeStackNavigationEventMap
-  >(PushesFreshPagesRouter, {
-    id,
-    initialRouteName,
-    children,
-    layout,
-    screenListeners,
-    screenOptions,
-    screenLayout,
-  });
+  >(PushesFreshPagesRouter, navigatorOptions);
 
   const { pages, overlaysAbove } = splitOverlays(state, (route) =>
     overlayRouteNames.includes(route.name),

@@ -1,15 +1,8 @@
 import { createNotificationFacility } from './notifications';
-import type { InitialisationSettings } from './notifications.types';
 import { APP_CHANNEL, appNotificationFor } from '../app-notification';
 import { device } from '../../test/native/expo-notifications';
+import { ALL, initialisationSettings } from '../../test/notification-settings';
 
-const ALL = { alert: true, sound: true, badge: true };
-const settings = (): InitialisationSettings => ({
-  permissions: ALL,
-  inFront: ALL,
-  onSelectNotification: jest.fn(async () => undefined),
-  onDidReceiveLocalNotification: jest.fn(async () => undefined),
-});
 const launch = { channel: APP_CHANNEL, permissions: ALL };
 const questions = () => device.log.filter((line) => line === 'question shown').length;
 const settle = (ms = 0) => jest.advanceTimersByTimeAsync(ms);
@@ -20,7 +13,7 @@ describe('the notification facility on Android', () => {
   it('makes the app’s channel at launch, once, with its settings', async () => {
     const facility = createNotificationFacility();
     await facility.prepareDelivery(launch);
-    void facility.initialise(settings());
+    void facility.initialise(initialisationSettings());
     const shown = facility.present(appNotificationFor({ notification: { body: 'hello' } }));
     await settle();
     await shown;
@@ -66,7 +59,7 @@ describe('the notification facility on Android', () => {
       const facility = createNotificationFacility();
       await facility.askForPermissionAtLaunch();
       // The first push of the run asks nothing more.
-      await facility.initialise(settings());
+      await facility.initialise(initialisationSettings());
       expect(questions()).toBe(asked);
     },
   );

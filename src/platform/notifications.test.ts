@@ -1,6 +1,6 @@
 import { createNotificationFacility } from './notifications';
-import type { InitialisationSettings, NotificationRequest } from './notifications.types';
-import { appNotificationFor } from '../app-notification';
+import type { NotificationRequest } from './notifications.types';
+import { APP_CHANNEL, appNotificationFor } from '../app-notification';
 import {
   arriveInFront,
   device,
@@ -9,19 +9,13 @@ import {
   IosAuthorizationStatus,
   tap,
 } from '../../test/native/expo-notifications';
+import { ALL, initialisationSettings } from '../../test/notification-settings';
 
 // A fresh facility for each test (and, from the setup, a fresh device): the facility remembers,
 // for its whole life, whether it has asked for permission.
-const ALL = { alert: true, sound: true, badge: true };
-const responders = () => ({
-  onSelectNotification: jest.fn(async () => undefined),
-  onDidReceiveLocalNotification: jest.fn(async () => undefined),
-});
-const settings = () =>
-  ({ permissions: ALL, inFront: ALL, ...responders() }) satisfies InitialisationSettings;
 const request = (body: string): NotificationRequest =>
   appNotificationFor({ notification: { body } });
-const launch = { channel: request('').android.channel, permissions: ALL };
+const launch = { channel: APP_CHANNEL, permissions: ALL };
 
 const requests = () => device.log.filter((line) => line.startsWith('requestPermissions'));
 /** Lets the facility and the native side run, the library's timeouts included. */
@@ -32,8 +26,8 @@ beforeEach(() => jest.useFakeTimers());
 describe('the notification facility on iOS', () => {
   it('asks for alert, sound and badge at the first initialisation only', async () => {
     const facility = createNotificationFacility();
-    await facility.initialise(settings());
-    await facility.initialise(settings());
+    await facility.initialise(initialisationSettings());
+    await facility.initialise(initialisationSettings());
     expect(requests()).toEqual([
       'requestPermissions {"allowAlert":true,"allowSound":true,"allowBadge":true}',
     ]);
@@ -47,7 +41,7 @@ describe('the notification facility on iOS', () => {
     expect(device.log).not.toContain('question shown');
 
     device.autoGrant = false;
-    const allowed = facility.initialise(settings());
+    const allowed = facility.initialise(initialisationSettings());
     const shown = facility.present(request('first'));
     await settle();
     // The full question, with the first push; the push waits for the answer.
@@ -77,7 +71,7 @@ describe('the notification facility on iOS', () => {
     device.autoGrant = false;
     const bodies = ['first', 'second', 'third'];
     const shown = bodies.map((body) => {
-      void facility.initialise(settings());
+      void facility.initialise(initialisationSettings());
       return facility.present(request(body));
     });
     await settle(2 * HANDLER_TIMEOUT_MS);
@@ -98,7 +92,7 @@ describe('the notification facility on iOS', () => {
     // Before any initialisation: the facility's handler, not the library's, answers.
     arriveInFront(firebaseAlert('early'));
     await facility.initialise({
-      ...settings(),
+      ...initialisationSettings(),
       inFront: { alert: false, sound: true, badge: false },
     });
     await facility.present(request('quiet'));
@@ -120,7 +114,7 @@ describe('the notification facility on iOS', () => {
 
   it('rejects a presentation the library failed to handle, and goes on with the next', async () => {
     const facility = createNotificationFacility();
-    void facility.initialise(settings());
+    void facility.initialise(initialisationSettings());
     device.failNextSchedule = new Error('the notification service is gone');
     const failed = facility.present(request('lost'));
     const next = facility.present(request('shown'));
@@ -132,8 +126,8 @@ describe('the notification facility on iOS', () => {
 
   it('answers taps on the app’s own notifications only, with their payload', async () => {
     const facility = createNotificationFacility();
-    const first = settings();
-    const latest = settings();
+    const first = initialisationSettings();
+    const latest = initialisationSettings();
     await facility.initialise(first);
     await facility.initialise(latest);
     const shown = facility.present(request('hello'));

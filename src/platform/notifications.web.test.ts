@@ -1,6 +1,6 @@
 import { createNotificationFacility } from './notifications.web';
-import type { InitialisationSettings } from './notifications.types';
 import { appNotificationFor } from '../app-notification';
+import { initialisationSettings } from '../../test/notification-settings';
 
 // The browser's Notification API as the preview uses it: one permission answer, and the
 // notifications made (a browser drops those it does not allow, without an error).
@@ -21,14 +21,6 @@ function stubBrowser(answer: NotificationPermission) {
   return { made, requestPermission: BrowserNotification.requestPermission };
 }
 
-const ALL = { alert: true, sound: true, badge: true };
-const settings = (): InitialisationSettings => ({
-  permissions: ALL,
-  inFront: ALL,
-  onSelectNotification: jest.fn(async () => undefined),
-  onDidReceiveLocalNotification: jest.fn(async () => undefined),
-});
-
 describe('the preview’s notifications', () => {
   afterEach(() => {
     Reflect.deleteProperty(globalThis, 'Notification');
@@ -44,7 +36,7 @@ describe('the preview’s notifications', () => {
       const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
       const facility = createNotificationFacility();
       for (const body of ['first', 'second']) {
-        await expect(facility.initialise(settings())).resolves.toBe(false);
+        await expect(facility.initialise(initialisationSettings())).resolves.toBe(false);
         await facility.present(appNotificationFor({ notification: { body } }));
       }
       expect(browser.requestPermission).toHaveBeenCalledTimes(1);
@@ -61,7 +53,7 @@ describe('the preview’s notifications', () => {
     stubBrowser('granted');
     const warn = jest.spyOn(console, 'warn');
     const facility = createNotificationFacility();
-    await expect(facility.initialise(settings())).resolves.toBe(true);
+    await expect(facility.initialise(initialisationSettings())).resolves.toBe(true);
     await facility.present(appNotificationFor({ notification: { body: 'first' } }));
     expect(warn).not.toHaveBeenCalled();
   });
