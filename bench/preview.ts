@@ -5,17 +5,15 @@ import type { Browser } from 'playwright-core';
 import { findChromium, launchChromium } from '../e2e/chromium';
 import { serveFolder } from '../e2e/web-server';
 import { marksScript, parseReport, REPORT_PREFIX, type Marks } from './page-marks';
+import { progress } from './report';
 
 const VIEWPORT = { width: 390, height: 844 };
 const LOAD_TIMEOUT_MS = 20_000;
 
 export interface PreviewSamples {
-  loads: number;
   app: Marks[];
   blank: Marks[];
 }
-
-const progress = (line: string) => process.stderr.write(`bench: ${line}\n`);
 
 async function load(browser: Browser, url: string, script: string): Promise<Marks> {
   const context = await browser.newContext({ viewport: VIEWPORT });
@@ -53,10 +51,10 @@ export async function measurePreview(
   const blank = await serveFolder(folders.blank);
   const browser = await launchChromium();
   const pages = {
-    app: { url: app.url, script: marksScript(['splash', 'home']) },
+    app: { url: app.url, script: marksScript(['splash', 'home', 'siteView']) },
     blank: { url: blank.url, script: marksScript(['root']) },
   };
-  const samples: PreviewSamples = { loads, app: [], blank: [] };
+  const samples: PreviewSamples = { app: [], blank: [] };
   try {
     // Round 0 is the warm-up. The order alternates, so neither app always follows the other.
     for (let round = 0; round <= loads; round += 1) {
