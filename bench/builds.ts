@@ -6,7 +6,7 @@
 // of all of them from one counter, in whatever order the builds interleave, so the module numbers
 // and with them the sizes would change from run to run, by a few hundred bytes to a kilobyte.
 import { spawn } from 'node:child_process';
-import { cpSync, mkdirSync, readdirSync, readFileSync, symlinkSync, writeFileSync } from 'node:fs';
+import { cpSync, readdirSync, readFileSync, symlinkSync, writeFileSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -16,7 +16,7 @@ import { attempt, progress } from './report';
 export const ROOT = join(__dirname, '..');
 
 export interface ScratchApp {
-  /** Its folder, and its name in the tables. */
+  /** Its name in the tables. */
   name: string;
   /** The module, under bench/, that is its App. */
   module: string;
@@ -26,6 +26,7 @@ export interface ScratchApp {
   onWeb?: boolean;
 }
 
+const TEMPLATE_PACKAGES = 'expo expo-status-bar react react-dom react-native react-native-web';
 const BLANK: ScratchApp = { name: 'blank', module: 'blank-app/App', libraries: [] };
 
 /** The libraries the app cannot do without, each in a blank app of its own. */
@@ -57,15 +58,6 @@ export const ALL_LIBRARIES: ScratchApp = {
   libraries: FLOOR.flatMap((app) => app.libraries),
 };
 
-const TEMPLATE_PACKAGES = [
-  'expo',
-  'expo-status-bar',
-  'react',
-  'react-native',
-  'react-dom',
-  'react-native-web',
-];
-
 /**
  * A bundle: Hermes bytecode in release form (as a release build embeds it, compiled with its
  * source map, which leaves the debug info out) or plain (`expo export` alone, debug info kept);
@@ -73,23 +65,11 @@ const TEMPLATE_PACKAGES = [
  */
 export type Bundle = 'android' | 'android-plain' | 'ios' | 'ios-plain' | 'web' | 'web-gzip';
 
-export type Sizes = Partial<Record<Bundle, number>>;
+/** Each bundle's size in bytes, by build: 'app', 'blank', or a scratch app's name. */
+export type Sizes = Map<string, Partial<Record<Bundle, number>>>;
 
-export interface Builds {
-  /** By build: 'app', 'blank', or a scratch app's name. */
-  sizes: Map<string, Sizes>;
-  /** The web exports of the app and the blank app, for the preview; missing where they failed. */
-  web: { app?: string; blank?: string };
-  errors: Error[];
-}
-
-/** Runs a tool to its end; a failure gives the tail of its output. */
-export function runTool(
-  tool: string,
-  args: string[],
-  cwd: string,
-  env: Record<string, string> = {},
-): Promise<void> {
+/** Runs a tool from node_modules to its end; a failure gives the tail of its output. */
+export function runTool(tool: string, args: string[], cwd: string, env = {}): Promise<void> {
   return new Promise((resolve, reject) => {
     const child = spawn(join(ROOT, 'node_modules', '.bin', tool), args, {
       cwd,
@@ -102,142 +82,124 @@ export function runTool(
     child.stderr.on('data', keep);
     child.on('error', reject);
     child.on('close', (code) =>
-      code === 0
-        ? resolve()
-        : reject(new Error(`${tool} ${args[0]} failed (exit ${code}):\n${output.trim()}`)),
+      code === 0 ? resolve() : reject(new Error(`${tool} exit ${code}:\n${output.trim()}`)),
     );
   });
 }
 
-/** Writes a scratch app that uses the app's node_modules; all share one name, one public config. */
-function writeScratchApp(scratch: string, app: ScratchApp): string {
-  const folder = join(scratch, app.module.replace('/', '-'));
-  mkdirSync(folder, { recursive: true });
-  const manifest = JSON.parse(readFileSync(join(ROOT, 'package.json'), 'utf8')) as {
-    dependencies: Record<string, string | undefined>;
-  };
-  const dependencies = Object.fromEntries(
-    [...TEMPLATE_PACKAGES, ...app.libraries].map((name) => [
-      name,
-      manifest.dependencies[name] ?? '*',
-    ]),
-  );
+/** A scratch app uses the app's node_modules; all have one name, so one public config. */
+function writeScratchApp(folder: string, app: ScratchApp): string {
+  // The template's files and the floor's pieces; its App names its own.
+  for (const part of ['blank-app', 'floor'])
+    cpSync(join(__dirname, part), join(folder, part), { recursive: true });
+  for (const file of ['index.ts', 'metro.config.js'])
+    cpSync(join(__dirname, 'blank-app', file), join(folder, file));
+  writeFileSync(join(folder, 'App.tsx'), `export { default } from './${app.module}';\n`);
+  const versions = (
+    JSON.parse(readFileSync(join(ROOT, 'package.json'), 'utf8')) as {
+      dependencies: Record<string, string>;
+    }
+  ).dependencies;
+  const packages = [...TEMPLATE_PACKAGES.split(' '), ...app.libraries];
   const json = (file: string, value: unknown) =>
-    writeFileSync(join(folder, file), `${JSON.stringify(value, null, 2)}\n`);
-  json('package.json', { name: 'blank', version: '1.0.0', main: 'index.ts', dependencies });
+    writeFileSync(join(folder, file), JSON.stringify(value, null, 2));
+  json('package.json', {
+    name: 'blank',
+    version: '1.0.0',
+    main: 'index.ts',
+    dependencies: Object.fromEntries(packages.map((name) => [name, versions[name] ?? '*'])),
+  });
   json('app.json', { expo: { name: 'blank', slug: 'blank' } });
   json('tsconfig.json', { extends: 'expo/tsconfig.base', compilerOptions: { strict: true } });
-  // Every scratch app has the template's files and the floor's pieces; its App names its own.
-  for (const part of ['blank-app', 'floor']) {
-    cpSync(join(__dirname, part), join(folder, part), { recursive: true });
-  }
-  for (const file of ['index.ts', 'metro.config.js']) {
-    cpSync(join(__dirname, 'blank-app', file), join(folder, file));
-  }
-  writeFileSync(join(folder, 'App.tsx'), `export { default } from './${app.module}';\n`);
   symlinkSync(join(ROOT, 'node_modules'), join(folder, 'node_modules'));
   return folder;
 }
 
-interface Export {
-  build: string;
-  project: string;
-  platform: 'android' | 'ios' | 'web';
-  plain: boolean;
-  outDir: string;
-}
-
-/** Release form for every platform; plain exports of the Hermes bundles for `plainToo`. */
-function exportsOf(build: string, project: string, outDir: string, plainToo: boolean): Export[] {
-  const release = (['android', 'ios', 'web'] as const).map((platform) => ({
-    platform,
-    plain: false,
-  }));
-  const plain = (['android', 'ios'] as const).map((platform) => ({ platform, plain: true }));
-  return [...release, ...(plainToo ? plain : [])].map(({ platform, plain: isPlain }) => ({
-    build,
-    project,
-    platform,
-    plain: isPlain,
-    outDir: join(outDir, `${platform}${isPlain ? '-plain' : ''}`),
-  }));
-}
+type Exported = Exclude<Bundle, 'web-gzip'>;
 
 /** The bundle an export ships: the Hermes bytecode, or the web bundle's scripts; no maps. */
-function measure({ outDir, platform, plain }: Export): Sizes {
+function measure(outDir: string, bundle: Exported): Partial<Record<Bundle, number>> {
+  const platform = bundle.replace('-plain', '');
   const folder = join(outDir, '_expo', 'static', 'js', platform);
   const ending = platform === 'web' ? '.js' : '.hbc';
   const files = readdirSync(folder).filter((file) => file.endsWith(ending));
   if (files.length === 0) throw new Error(`no ${ending} bundle in ${folder}`);
   const contents = files.map((file) => readFileSync(join(folder, file)));
-  const total = (bytes: readonly number[]) => bytes.reduce((sum, size) => sum + size, 0);
+  const total = (sizes: number[]) => sizes.reduce((sum, size) => sum + size, 0);
   const bytes = total(contents.map((content) => content.length));
-  if (platform !== 'web') return { [plain ? `${platform}-plain` : platform]: bytes };
+  if (bundle !== 'web') return { [bundle]: bytes };
   return { web: bytes, 'web-gzip': total(contents.map((it) => gzipSync(it, { level: 9 }).length)) };
 }
 
 /**
- * Builds everything, a few exports at a time with the cores shared among them. A failed export
- * gives its error in place of its sizes and does not stop the others.
+ * Builds everything, a few exports at a time with the cores shared among them, and gives the
+ * sizes, the web exports of the app and the blank app (for the preview) and the failed exports,
+ * which do not stop the others.
  */
-export async function buildAll(scratch: string, withAllLibraries: boolean): Promise<Builds> {
-  const scratchApps = [BLANK, ...FLOOR, ...(withAllLibraries ? [ALL_LIBRARIES] : [])];
-  const exports = [
-    ...exportsOf('app', ROOT, join(scratch, 'out', 'app'), true),
-    ...scratchApps.flatMap((app) =>
-      exportsOf(
-        app.name,
-        writeScratchApp(scratch, app),
-        join(scratch, 'out', app.name),
-        app === BLANK,
-      ),
-    ),
+export async function buildAll(scratch: string, withAllLibraries: boolean) {
+  const apps = [BLANK, ...FLOOR, ...(withAllLibraries ? [ALL_LIBRARIES] : [])];
+  const projects = [
+    { build: 'app', project: ROOT },
+    ...apps.map((app, at) => ({
+      build: app.name,
+      project: writeScratchApp(join(scratch, `app-${at}`), app),
+    })),
   ];
+  const exports = projects.flatMap(({ build, project }) => {
+    const bundles: Exported[] = ['android', 'ios', 'web'];
+    // The plain exports are for the app and the blank app only.
+    if (build === 'app' || build === BLANK.name) bundles.push('android-plain', 'ios-plain');
+    return bundles.map((bundle) => ({
+      build,
+      project,
+      bundle,
+      outDir: join(scratch, 'out', `${build}-${bundle}`),
+    }));
+  });
   const cores = availableParallelism();
   const atOnce = Math.max(1, Math.min(exports.length, Math.floor(cores / 2)));
   const workers = String(Math.max(2, Math.floor(cores / atOnce)));
   progress(`${exports.length} exports, ${atOnce} at a time, ${workers} Metro workers each`);
 
-  const builds: Builds = { sizes: new Map(), web: {}, errors: [] };
-  const queue = [...exports];
+  const sizes: Sizes = new Map();
+  const web: { app?: string; blank?: string } = {};
+  const errors: Error[] = [];
   const exporter = async () => {
-    for (let job = queue.shift(); job; job = queue.shift()) {
-      const { build, project, platform, plain, outDir } = job;
-      const name = `${build} ${platform}${plain ? ' (plain)' : ''}`;
-      const args = ['export', '--platform', platform, '--output-dir', outDir, '--max-workers'];
-      // The web bundle ships without a map either way; a map would only add its comment line.
-      const release = platform !== 'web' && !plain ? ['--source-maps'] : [];
+    for (let next = exports.shift(); next; next = exports.shift()) {
+      const { build, project, bundle, outDir } = next;
+      const platform = bundle.replace('-plain', '');
+      const args = [...`export --platform ${platform} --max-workers ${workers}`.split(' ')];
+      args.push('--output-dir', outDir);
+      // Release form; the web bundle ships without a map either way.
+      if (platform !== 'web' && bundle === platform) args.push('--source-maps');
       const started = Date.now();
-      const sizes = await attempt(name, async () => {
-        await runTool('expo', [...args, workers, ...release], project);
-        return measure(job);
+      const measured = await attempt(`${build} ${bundle}`, async () => {
+        await runTool('expo', args, project);
+        return measure(outDir, bundle);
       });
-      if (sizes instanceof Error) {
-        builds.errors.push(new Error(`${name}: ${sizes.message}`));
+      if (measured instanceof Error) {
+        errors.push(new Error(`${build} ${bundle}: ${measured.message}`));
         continue;
       }
-      progress(`built ${name} in ${((Date.now() - started) / 1000).toFixed(0)} s`);
-      builds.sizes.set(build, { ...builds.sizes.get(build), ...sizes });
-      if (platform === 'web' && (build === 'app' || build === 'blank')) builds.web[build] = outDir;
+      progress(`built ${build} ${bundle} in ${((Date.now() - started) / 1000).toFixed(0)} s`);
+      sizes.set(build, { ...sizes.get(build), ...measured });
+      if (bundle === 'web' && (build === 'app' || build === 'blank')) web[build] = outDir;
     }
   };
   await Promise.all(Array.from({ length: atOnce }, exporter));
-  return builds;
+  return { sizes, web, errors };
 }
+
+export type Builds = Awaited<ReturnType<typeof buildAll>>;
 
 /**
  * The floor: the blank app plus what each floor library adds to it alone (undefined if one is
  * missing); `webOnly` counts only the libraries that the app's web build ships.
  */
-export function floorOf(builds: Builds, bundle: Bundle, webOnly = false): number | undefined {
-  const blank = builds.sizes.get('blank')?.[bundle];
-  let floor = blank;
-  for (const app of FLOOR.filter((library) => !webOnly || library.onWeb)) {
-    const size = builds.sizes.get(app.name)?.[bundle];
-    floor =
-      floor === undefined || blank === undefined || size === undefined
-        ? undefined
-        : floor + size - blank;
-  }
-  return floor;
+export function floorOf(sizes: Sizes, bundle: Bundle, webOnly = false): number | undefined {
+  const blank = sizes.get(BLANK.name)?.[bundle];
+  const libraries = FLOOR.filter((app) => !webOnly || app.onWeb);
+  const added = libraries.map((app) => sizes.get(app.name)?.[bundle]);
+  if (blank === undefined || added.includes(undefined)) return undefined;
+  return added.reduce<number>((floor, size) => floor + size! - blank, blank);
 }

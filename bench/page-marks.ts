@@ -86,12 +86,5 @@ export function marksScript(required: readonly MarkName[]): string {
 })();`;
 }
 
-/** The marks out of a report line, or undefined if the line is none. */
-export function parseReport(line: string): Marks | undefined {
-  if (!line.startsWith(REPORT_PREFIX)) return undefined;
-  const raw: unknown = JSON.parse(line.slice(REPORT_PREFIX.length));
-  if (typeof raw !== 'object' || raw === null) return undefined;
-  return Object.fromEntries(
-    Object.entries(raw).filter((entry): entry is [string, number] => typeof entry[1] === 'number'),
-  );
-}
+/** The marks out of a report line. */
+export const parseReport = (line: string) => JSON.parse(line.slice(REPORT_PREFIX.length)) as Marks;

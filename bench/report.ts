@@ -1,6 +1,9 @@
 // What the bench prints: progress lines, its figures as rows of data in one table form, and the
 // number formats.
 
+/** BENCH_VERBOSE=1: the cross-checks that no target needs are printed too. */
+export const VERBOSE = process.env.BENCH_VERBOSE === '1';
+
 export const progress = (line: string) => process.stderr.write(`bench: ${line}\n`);
 
 /** Runs a step that may fail; its error comes back in place of its result. */
@@ -13,27 +16,33 @@ export async function attempt<T>(what: string, run: () => T | Promise<T>): Promi
   }
 }
 
-/** A target: the bound, as short as a table cell, and whether the figure meets it. */
-export interface Target {
-  bound: string;
-  holds: boolean | undefined;
-}
-
-interface Figure {
+/** A row of figures; a row with a target says in words what it means. */
+export interface Row {
   figure: string;
   value: string;
   reference?: string;
+  /** The bound, as short as a table cell, and whether the figure keeps it. */
+  target?: { bound: string; holds: boolean | undefined };
   /** What the figure means, in words, printed under its row. */
   means?: string;
+  /** Printed with BENCH_VERBOSE=1 only. */
+  crossCheck?: boolean;
 }
 
-/** A row with a target says in words what the target means. */
-export type Row = (Figure & { target?: undefined }) | (Figure & { target: Target; means: string });
+export const crossChecks = (rows: Row[]): Row[] =>
+  rows.map((row) => ({ ...row, crossCheck: true }));
 
 const HEADER = ['figure', 'value', 'reference', 'target', 'holds'];
 
-/** A titled table: the first column left-aligned, the others right-aligned, empty ones left out. */
-export function printTable(title: string, rows: readonly Row[]): void {
+/**
+ * A titled table, or why it could not be measured: the first column left-aligned, the others
+ * right-aligned, empty ones left out.
+ */
+export function printTable(title: string, section: readonly Row[] | Error): void {
+  const rows =
+    section instanceof Error
+      ? [{ figure: 'not measured', value: section.message }]
+      : section.filter((row) => VERBOSE || !row.crossCheck);
   const cells = rows.map(({ figure, value, reference, target }) => [
     figure,
     value,
