@@ -168,7 +168,7 @@ export async function buildAll(scratch: string, withAllLibraries: boolean) {
     for (let next = exports.shift(); next; next = exports.shift()) {
       const { build, project, bundle, outDir } = next;
       const platform = bundle.replace('-plain', '');
-      const args = [...`export --platform ${platform} --max-workers ${workers}`.split(' ')];
+      const args = `export --platform ${platform} --max-workers ${workers}`.split(' ');
       args.push('--output-dir', outDir);
       // Release form; the web bundle ships without a map either way.
       if (platform !== 'web' && bundle === platform) args.push('--source-maps');

@@ -20,7 +20,9 @@
 const PAINTED = {
   root: "document.getElementById('root')?.firstElementChild",
   splash: `document.querySelector('[data-testid="splash"]')`,
-  home: `Array.from(document.querySelectorAll('[role="heading"]')).find((heading) => heading.textContent === 'Virndal App' && heading.checkVisibility())`,
+  home: `Array.from(document.querySelectorAll('[role="heading"]')).find(
+    (heading) => heading.textContent === 'Virndal App' && heading.checkVisibility(),
+  )`,
 };
 
 /** siteView: the first home's site view. */

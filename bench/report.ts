@@ -39,10 +39,9 @@ const HEADER = ['figure', 'value', 'reference', 'target', 'holds'];
  * right-aligned, empty ones left out.
  */
 export function printTable(title: string, section: readonly Row[] | Error): void {
-  const rows =
-    section instanceof Error
-      ? [{ figure: 'not measured', value: section.message }]
-      : section.filter((row) => VERBOSE || !row.crossCheck);
+  if (section instanceof Error)
+    return console.log(`\n${title}\n\nnot measured: ${section.message}`);
+  const rows = section.filter((row) => VERBOSE || !row.crossCheck);
   const cells = rows.map(({ figure, value, reference, target }) => [
     figure,
     value,

@@ -100,6 +100,17 @@ function sizeRows(sizes: Sizes): Row[] {
   });
 }
 
+/** One load's marks, in the page's clock. */
+const marksOf =
+  (which: string) =>
+  (load: Marks): Row => ({
+    figure: `  marks of a load of the ${which} app`,
+    value: '',
+    means: Object.entries(load)
+      .map(([name, time]) => `${name} ${time?.toFixed(1)}`)
+      .join(', '),
+  });
+
 function previewRows({ app, blank }: PreviewSamples): Row[] {
   const mark = (loads: Marks[], name: string) => loads.map((load) => load[name] ?? NaN);
   const gap = (later: string, earlier: string, offset = 0) =>
@@ -124,7 +135,7 @@ function previewRows({ app, blank }: PreviewSamples): Row[] {
         bound: `within ±${FRAME_MS.toFixed(1)} ms`,
         holds: handOverMedian === undefined ? undefined : Math.abs(handOverMedian) <= FRAME_MS,
       },
-      means: `the home's first paint comes within a frame (60 Hz) of the splash's full second, counted from the splash's first paint`,
+      means: `paint to paint: the home is first painted within a frame (60 Hz) of a second after the splash's first paint`,
     },
     {
       figure: "first home's site view made − splash paint",
@@ -143,12 +154,8 @@ function previewRows({ app, blank }: PreviewSamples): Row[] {
       ),
       timed('  title bar shown → painted', gap('home', 'homeSeen')),
       timed(`  shown to shown − ${SPLASH_MS} ms`, gap('homeSeen', 'splashSeen', SPLASH_MS)),
-      ...[...app, ...blank].map((load, at) => ({
-        figure: `  marks of ${at < app.length ? `app load ${at + 1}` : `blank load ${at + 1 - app.length}`}`,
-        value: Object.entries(load)
-          .map(([name, time]) => `${name} ${time?.toFixed(1)}`)
-          .join(', '),
-      })),
+      ...app.map(marksOf('app')),
+      ...blank.map(marksOf('blank')),
     ]),
   ];
 }
