@@ -128,7 +128,10 @@ function measure(outDir: string, bundle: Exported): Partial<Record<Bundle, numbe
   const total = (sizes: number[]) => sizes.reduce((sum, size) => sum + size, 0);
   const bytes = total(contents.map((content) => content.length));
   if (bundle !== 'web') return { [bundle]: bytes };
-  return { web: bytes, 'web-gzip': total(contents.map((it) => gzipSync(it, { level: 9 }).length)) };
+  return {
+    web: bytes,
+    'web-gzip': total(contents.map((content) => gzipSync(content, { level: 9 }).length)),
+  };
 }
 
 /**
