@@ -104,7 +104,7 @@ function sizeRows(sizes: Sizes): Row[] {
 const marksOf =
   (which: string) =>
   (load: Marks): Row => ({
-    figure: `  marks of a load of the ${which} app`,
+    figure: `  marks of one load of ${which}`,
     value: '',
     means: Object.entries(load)
       .map(([name, time]) => `${name} ${time?.toFixed(1)}`)
@@ -154,8 +154,8 @@ function previewRows({ app, blank }: PreviewSamples): Row[] {
       ),
       timed('  title bar shown → painted', gap('home', 'homeSeen')),
       timed(`  shown to shown − ${SPLASH_MS} ms`, gap('homeSeen', 'splashSeen', SPLASH_MS)),
-      ...app.map(marksOf('app')),
-      ...blank.map(marksOf('blank')),
+      ...app.map(marksOf('the app')),
+      ...blank.map(marksOf('the blank app')),
     ]),
   ];
 }
