@@ -1,28 +1,37 @@
 // The marks a preview load takes in the page itself, in the page's clock (ms since navigation
 // start), and how the page hands them over.
 //
-// An element's paint mark: a MutationObserver sees the element appear, and the time of the next
-// requestAnimationFrame callback, the frame the element is first painted in, is its mark. Every
-// mark is taken this way, so they compare with each other. The time is read in the callback: the
-// frame time that the callback is given can lie before the element appeared.
+// A paint mark: a MutationObserver sees the element in the page and visible (it watches
+// attributes too, so an element that was there hidden counts from when it shows), and the time
+// of the next requestAnimationFrame callback, the frame it is first painted in, is its mark; the
+// time is read in the callback, as the frame time the callback is given can lie before the
+// change. `<name>Seen` is when the observer saw it. A made mark is when the observer saw the
+// element added to the page, shown or not.
 //
 // The page reports by itself, with one console line once it has every mark it was asked for:
 // nothing from outside runs in the page while it loads (a script injected to poll for the marks
 // would land on the first frames and move them).
 
-const PAINTED = ['root', 'splash', 'home'] as const;
-
-export const MARK_NAMES = [...PAINTED, 'fcp', 'rootSeen', 'splashSeen', 'homeSeen'] as const;
-
 /**
- * root: the first element child of #root (the blank app's page);
- * splash: the app's splash page; home: the home screen's title bar;
- * fcp: the browser's own first-contentful-paint entry, as a cross-check;
- * rootSeen, splashSeen, homeSeen: when the observer saw the element appear, before its paint.
+ * root: the first element child of #root (the blank app's page); splash: the splash page;
+ * home: the home screen's title bar. The first home is preloaded behind the splash, in the page
+ * but hidden, so its mark is the first paint with its title bar shown.
  */
-export type MarkName = (typeof MARK_NAMES)[number];
+const PAINTED = {
+  root: "document.getElementById('root')?.firstElementChild",
+  splash: `document.querySelector('[data-testid="splash"]')`,
+  home: `Array.from(document.querySelectorAll('[role="heading"]')).find(
+    (heading) => heading.textContent === 'Virndal App' && heading.checkVisibility(),
+  )`,
+};
 
-export type Marks = Partial<Record<MarkName, number>>;
+/** siteView: the first home's site view. */
+const MADE = { siteView: `document.querySelector('[data-testid="site-view"]')` };
+
+export type MarkName = keyof typeof PAINTED | keyof typeof MADE;
+
+/** Each mark by name, `<name>Seen` beside each paint mark, and fcp: first-contentful-paint. */
+export type Marks = Record<string, number | undefined>;
 
 export const REPORT_PREFIX = 'bench:marks ';
 
@@ -30,21 +39,15 @@ export const REPORT_PREFIX = 'bench:marks ';
 const FCP_GRACE_MS = 1000;
 
 /** The init script for a load that waits for `required` (and first-contentful-paint). */
-export function marksScript(required: readonly (typeof PAINTED)[number][]): string {
+export function marksScript(required: readonly MarkName[]): string {
+  const finders = (marks: Record<string, string>) =>
+    `{${Object.entries(marks).map(([name, find]) => `${name}: () => ${find}`)}}`;
   // Plain text, not a function: tsx would add helpers to a function that the page lacks.
   return `(() => {
   const required = ${JSON.stringify(required)};
-  const prefix = ${JSON.stringify(REPORT_PREFIX)};
   const marks = {};
-  const pending = new Set();
-  const finders = {
-    root: () => document.getElementById('root')?.firstElementChild,
-    splash: () => document.querySelector('[data-testid="splash"]'),
-    home: () =>
-      Array.from(document.querySelectorAll('[role="heading"]')).find(
-        (heading) => heading.textContent === 'Virndal App',
-      ),
-  };
+  const painted = ${finders(PAINTED)};
+  const made = ${finders(MADE)};
   let reported = false;
   let graceTimer;
   const report = () => {
@@ -52,7 +55,7 @@ export function marksScript(required: readonly (typeof PAINTED)[number][]): stri
     reported = true;
     clearTimeout(graceTimer);
     observer.disconnect();
-    console.log(prefix + JSON.stringify(marks));
+    console.log(${JSON.stringify(REPORT_PREFIX)} + JSON.stringify(marks));
   };
   const check = () => {
     if (!required.every((name) => name in marks)) return;
@@ -60,17 +63,20 @@ export function marksScript(required: readonly (typeof PAINTED)[number][]): stri
     else if (graceTimer === undefined) graceTimer = setTimeout(report, ${FCP_GRACE_MS});
   };
   const observer = new MutationObserver(() => {
-    for (const name of Object.keys(finders)) {
-      if (name in marks || pending.has(name) || !finders[name]()) continue;
-      pending.add(name);
+    for (const [name, find] of Object.entries(made)) {
+      if (!(name in marks) && find()) marks[name] = performance.now();
+    }
+    for (const [name, find] of Object.entries(painted)) {
+      if (name + 'Seen' in marks || !find()) continue;
       marks[name + 'Seen'] = performance.now();
       requestAnimationFrame(() => {
         marks[name] = performance.now();
         check();
       });
     }
+    check();
   });
-  observer.observe(document, { childList: true, subtree: true });
+  observer.observe(document, { childList: true, subtree: true, attributes: true });
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) {
       if (entry.name === 'first-contentful-paint' && !('fcp' in marks)) {
@@ -82,15 +88,5 @@ export function marksScript(required: readonly (typeof PAINTED)[number][]): stri
 })();`;
 }
 
-/** The marks out of a report line, or undefined if the line is none. */
-export function parseReport(line: string): Marks | undefined {
-  if (!line.startsWith(REPORT_PREFIX)) return undefined;
-  const raw: unknown = JSON.parse(line.slice(REPORT_PREFIX.length));
-  if (typeof raw !== 'object' || raw === null) return undefined;
-  const marks: Marks = {};
-  for (const name of MARK_NAMES) {
-    const value: unknown = (raw as Record<string, unknown>)[name];
-    if (typeof value === 'number') marks[name] = value;
-  }
-  return marks;
-}
+/** The marks out of a report line. */
+export const parseReport = (line: string) => JSON.parse(line.slice(REPORT_PREFIX.length)) as Marks;

@@ -2,20 +2,18 @@
 // interleaved, each in a fresh browser context (nothing cached), after one warm-up load of each.
 import type { Browser } from 'playwright-core';
 
-import { findChromium, launchChromium } from '../e2e/chromium';
+import { launchChromium } from '../e2e/chromium';
 import { serveFolder } from '../e2e/web-server';
 import { marksScript, parseReport, REPORT_PREFIX, type Marks } from './page-marks';
+import { progress } from './report';
 
 const VIEWPORT = { width: 390, height: 844 };
 const LOAD_TIMEOUT_MS = 20_000;
 
 export interface PreviewSamples {
-  loads: number;
   app: Marks[];
   blank: Marks[];
 }
-
-const progress = (line: string) => process.stderr.write(`bench: ${line}\n`);
 
 async function load(browser: Browser, url: string, script: string): Promise<Marks> {
   const context = await browser.newContext({ viewport: VIEWPORT });
@@ -35,42 +33,36 @@ async function load(browser: Browser, url: string, script: string): Promise<Mark
         cause: error,
       });
     });
-    const marks = parseReport(message.text());
-    if (!marks) throw new Error(`unreadable marks: ${message.text()}`);
-    return marks;
+    return parseReport(message.text());
   } finally {
     await context.close();
   }
 }
 
-/** undefined when there is no Chromium to run. */
+/** The marks of `loads` loads of each, after a warm-up load of each. */
 export async function measurePreview(
   folders: { app: string; blank: string },
   loads: number,
-): Promise<PreviewSamples | undefined> {
-  if (!findChromium()) return undefined;
-  const app = await serveFolder(folders.app);
-  const blank = await serveFolder(folders.blank);
+): Promise<PreviewSamples> {
   const browser = await launchChromium();
-  const pages = {
-    app: { url: app.url, script: marksScript(['splash', 'home']) },
-    blank: { url: blank.url, script: marksScript(['root']) },
+  const servers = { app: await serveFolder(folders.app), blank: await serveFolder(folders.blank) };
+  const scripts = {
+    app: marksScript(['splash', 'home', 'siteView']),
+    blank: marksScript(['root']),
   };
-  const samples: PreviewSamples = { loads, app: [], blank: [] };
+  const samples: PreviewSamples = { app: [], blank: [] };
   try {
     // Round 0 is the warm-up. The order alternates, so neither app always follows the other.
     for (let round = 0; round <= loads; round += 1) {
       const order = round % 2 === 0 ? (['app', 'blank'] as const) : (['blank', 'app'] as const);
       for (const which of order) {
-        const marks = await load(browser, pages[which].url, pages[which].script);
+        const marks = await load(browser, servers[which].url, scripts[which]);
         if (round > 0) samples[which].push(marks);
       }
       if (round > 0 && round % 5 === 0) progress(`preview: ${round} of ${loads} loads each`);
     }
   } finally {
-    await browser.close();
-    await app.close();
-    await blank.close();
+    await Promise.all([browser.close(), servers.app.close(), servers.blank.close()]);
   }
   return samples;
 }

@@ -29,7 +29,7 @@ it(`handles a burst of ${BURST} push messages`, async () => {
   let handled = 0;
   const started = now();
   await act(async () => {
-    for (let n = 0; n < BURST; n += 1) deliverInFront({ data: { issue: String(n) } });
+    for (let sent = 0; sent < BURST; sent += 1) deliverInFront({ data: { issue: String(sent) } });
     handled = now();
     linesWhenHandled = lines;
   });
@@ -49,7 +49,7 @@ it(`handles a burst of ${BURST} push messages`, async () => {
   await settle(2 * HANDLER_TIMEOUT_MS);
 
   const order = device.presentations.map(({ body }) => body);
-  const inOrder = order.every((body, n) => body === `issue: ${n}`);
+  const inOrder = order.every((body, arrived) => body === `issue: ${arrived}`);
   const figures = {
     messages: BURST,
     'handler time per message (ms)': ((handled - started) / BURST).toFixed(3),

@@ -1,295 +1,219 @@
 // npm run bench: the app's figures beside Expo's blank template for SDK 58, all built in this run
-// from the same node_modules. Bundle sizes (Hermes as a release build ships them, and the web
-// bundle), the floor that the libraries the app needs set, preview timings in Chromium, and a
-// push burst. It measures and prints; it asserts nothing.
-import { mkdtempSync, rmSync } from 'node:fs';
+// from the same node_modules: bundle sizes against the blank app and the floor that the app's
+// libraries set, preview timings in Chromium, and a push burst. It measures and prints; it asserts
+// nothing. BENCH_LOADS sets the preview's loads (11); BENCH_VERBOSE=1 adds the cross-checks.
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { ALL_LIBRARIES, buildAll, floorOf, FLOOR, ROOT, runTool } from './builds';
+import type { Bundle, Sizes } from './builds';
 import type { Marks } from './page-marks';
 import { measurePreview, type PreviewSamples } from './preview';
-import { runPushBurst, type BurstFigures } from './push-burst';
-import { ALL_LIBRARIES, FLOOR } from './scratch-apps';
-import { floorOf, measureSizes, type Bundle, type SizeFigures } from './sizes';
-import { holds, kib, kibDelta, median, ms, NONE, printTable, range, ratio } from './table';
+import {
+  attempt,
+  crossChecks,
+  kib,
+  median,
+  ms,
+  printTable,
+  progress,
+  range,
+  times,
+  VERBOSE,
+} from './report';
+import type { Row } from './report';
 
-/** The app's Android Hermes bundle (release form) may be at most this many times the blank's. */
-const ANDROID_RATIO_TARGET = 1.39;
+/** The app's Android Hermes bundle (release form) may be at most this many times the floor. */
+const ANDROID_FLOOR_TARGET = 1.015;
 /** The splash page shows for a second; the home screen should follow within one frame. */
 const SPLASH_MS = 1000;
 const FRAME_MS = 1000 / 60;
+/** The push burst's figure with a target of 0. */
+const LATE = 'late presentations (the library’s timeout)';
 
-const FIGURE_HEADER = ['figure', 'value', 'reference', 'ratio', 'target', 'holds'];
+const SIZES: readonly [Bundle, string, Bundle?][] = [
+  ['android', 'Android Hermes, release form', 'android-plain'],
+  ['ios', 'iOS Hermes, release form', 'ios-plain'],
+  ['web', 'web bundle, raw'],
+  ['web-gzip', 'web bundle, gzip -9'],
+];
 
-const progress = (line: string) => process.stderr.write(`bench: ${line}\n`);
+const minus = (value?: number, reference?: number) =>
+  value === undefined || reference === undefined ? undefined : value - reference;
 
-function loadsWanted(): number {
+/** A size beside the blank app's: "882.0 KiB | blank 870.0 KiB +12.0 KiB, × 1.014". */
+const sized = (figure: string, value?: number, blank?: number): Row => ({
+  figure,
+  value: kib(value),
+  reference: `blank ${kib(blank)} ${kib(minus(value, blank), true)}, ${times(value, blank)}`,
+});
+
+const androidTarget = (app?: number, floor?: number): Partial<Row> => ({
+  target: {
+    bound: `≤ × ${ANDROID_FLOOR_TARGET}`,
+    holds: app && floor ? app / floor <= ANDROID_FLOOR_TARGET : undefined,
+  },
+  means: `the app's Android bundle is at most ${((ANDROID_FLOOR_TARGET - 1) * 100).toFixed(1)} % over the floor: the blank template with the ${FLOOR.length} libraries the app needs, built in this run`,
+});
+
+function sizeRows(sizes: Sizes): Row[] {
+  const onWeb = FLOOR.filter((library) => library.onWeb).map((library) => library.name);
+  return SIZES.flatMap(([bundle, label, plain]) => {
+    const size = (build: string, of: Bundle = bundle) => sizes.get(build)?.[of];
+    const [app, blank, floor] = [size('app'), size('blank'), floorOf(sizes, bundle)];
+    const rows = [
+      sized(label, app, blank),
+      sized(`  floor: blank + ${FLOOR.length} libraries`, floor, blank),
+      ...FLOOR.map((library) => ({
+        figure: `    ${library.name} alone adds`,
+        value: kib(minus(size(library.name), blank), true),
+      })),
+      {
+        figure: '  app over the floor',
+        value: times(app, floor),
+        reference: `floor ${kib(floor)}; to blank ${times(app, blank)}`,
+        ...(bundle === 'android' ? androidTarget(app, floor) : {}),
+      },
+      ...crossChecks([sized(`  ${ALL_LIBRARIES.name}`, size(ALL_LIBRARIES.name), blank)]),
+    ];
+    if (bundle.startsWith('web')) {
+      const webFloor = floorOf(sizes, bundle, true);
+      rows.push(
+        ...crossChecks([
+          sized(`  floor of the web build: blank + ${onWeb.join(', ')}`, webFloor, blank),
+          { figure: "  app over the web build's floor", value: times(app, webFloor) },
+        ]),
+      );
+    }
+    if (plain) {
+      const [appPlain, blankPlain] = [size('app', plain), size('blank', plain)];
+      rows.push(
+        sized(label.replace('release form', 'plain export'), appPlain, blankPlain),
+        ...crossChecks([
+          { figure: '  app: release form / plain', value: times(app, appPlain) },
+          { figure: '  blank: release form / plain', value: times(blank, blankPlain) },
+        ]),
+      );
+    }
+    return rows;
+  });
+}
+
+/** One load's marks, in the page's clock. */
+const marksOf =
+  (which: string) =>
+  (load: Marks): Row => ({
+    figure: `  marks of one load of ${which}`,
+    value: '',
+    means: Object.entries(load)
+      .map(([name, time]) => `${name} ${time?.toFixed(1)}`)
+      .join(', '),
+  });
+
+function previewRows({ app, blank }: PreviewSamples): Row[] {
+  const mark = (loads: Marks[], name: string) => loads.map((load) => load[name] ?? NaN);
+  const gap = (later: string, earlier: string, offset = 0) =>
+    app.map((load) => (load[later] ?? NaN) - (load[earlier] ?? NaN) - offset);
+  /** A median, beside the blank app's if given. */
+  const timed = (figure: string, values: number[], blankValues?: number[]): Row => {
+    const [value, reference] = [median(values), blankValues && median(blankValues)];
+    const beside = blankValues && `blank app ${ms(reference)}, ${times(value, reference)}`;
+    return { figure, value: ms(value), reference: beside };
+  };
+  const handOver = gap('home', 'splash', SPLASH_MS);
+  const handOverMedian = median(handOver);
+  const siteView = gap('siteView', 'splash');
+  return [
+    timed('splash page first paint', mark(app, 'splash'), mark(blank, 'root')),
+    timed('home screen first paint (title bar shown)', mark(app, 'home')),
+    {
+      figure: `hand-over: home − splash − ${SPLASH_MS} ms`,
+      value: ms(handOverMedian),
+      reference: `per load ${range(handOver)}`,
+      target: {
+        bound: `within ±${FRAME_MS.toFixed(1)} ms`,
+        holds: handOverMedian === undefined ? undefined : Math.abs(handOverMedian) <= FRAME_MS,
+      },
+      means: `paint to paint: the home is first painted within a frame (60 Hz) of a second after the splash's first paint`,
+    },
+    {
+      figure: "first home's site view made − splash paint",
+      value: ms(median(siteView)),
+      reference: `per load ${range(siteView)}`,
+      means: `when the first home's site view (which loads the site) is added to the page, from the splash's first paint: below 0 or small is during the splash, about ${SPLASH_MS} ms at the hand-over`,
+    },
+    ...crossChecks([
+      { figure: '  splash page first paint, per load', value: range(mark(app, 'splash')) },
+      { figure: '  blank app first paint, per load', value: range(mark(blank, 'root')) },
+      timed('  first-contentful-paint', mark(app, 'fcp'), mark(blank, 'fcp')),
+      timed("  #root's first child painted", mark(app, 'root'), mark(blank, 'root')),
+      timed(
+        `  title bar shown in the page − splash paint − ${SPLASH_MS} ms`,
+        gap('homeSeen', 'splash', SPLASH_MS),
+      ),
+      timed('  title bar shown → painted', gap('home', 'homeSeen')),
+      timed(`  shown to shown − ${SPLASH_MS} ms`, gap('homeSeen', 'splashSeen', SPLASH_MS)),
+      ...app.map(marksOf('the app')),
+      ...blank.map(marksOf('the blank app')),
+    ]),
+  ];
+}
+
+/** The push burst runs in Jest (bench/push-burst.bench.tsx), which writes its figures to a file. */
+async function pushBurstRows(scratch: string): Promise<Row[]> {
+  const file = join(scratch, 'push-burst.json');
+  const args = ['--ci', '--config', join(ROOT, 'bench', 'jest.config.js')];
+  const run = await attempt('jest', () =>
+    runTool('jest', args, ROOT, { BENCH_FIGURES_FILE: file }),
+  );
+  if (!existsSync(file)) throw run instanceof Error ? run : new Error('no push burst figures');
+  const figures = JSON.parse(readFileSync(file, 'utf8')) as Record<string, string | number>;
+  const rows = Object.entries(figures).map(([figure, value]) => ({
+    figure,
+    value: String(value),
+    ...(figure === LATE && {
+      target: { bound: '0', holds: value === 0 },
+      means: `the app answered every presentation itself; none waited for the library's timeout`,
+    }),
+  }));
+  return run instanceof Error
+    ? [...rows, { figure: 'jest run', value: `failed: ${run.message}` }]
+    : rows;
+}
+
+async function main(): Promise<void> {
   const loads = Number(process.env.BENCH_LOADS ?? 11);
   if (!Number.isInteger(loads) || loads < 1) {
     throw new Error(`BENCH_LOADS must be a whole number of loads, 1 or more; got ${loads}`);
   }
-  return loads;
-}
-
-function attempt<T>(what: string, run: () => T): T | Error {
-  try {
-    return run();
-  } catch (error) {
-    progress(`${what} failed`);
-    return error instanceof Error ? error : new Error(String(error));
-  }
-}
-
-async function attemptAsync<T>(what: string, run: () => Promise<T>): Promise<T | Error> {
-  try {
-    return await run();
-  } catch (error) {
-    progress(`${what} failed`);
-    return error instanceof Error ? error : new Error(String(error));
-  }
-}
-
-function sizeRows(figures: SizeFigures): string[][] {
-  const { app, blank } = figures;
-  const rows: string[][] = [];
-  const compare = (
-    figure: string,
-    value: number | undefined,
-    reference: number | undefined,
-    referenceName: string,
-    target?: number,
-  ) => {
-    const holding =
-      target === undefined || value === undefined || reference === undefined
-        ? undefined
-        : value / reference <= target;
-    rows.push([
-      figure,
-      kib(value),
-      reference === undefined ? 'n/a' : `${referenceName} ${kib(reference)}`,
-      ratio(value, reference),
-      target === undefined ? NONE : `≤ ${target}`,
-      target === undefined ? NONE : holds(holding),
-    ]);
-  };
-  const withFloor = (name: string, bundle: Bundle, target?: number) => {
-    const floor = floorOf(figures, bundle);
-    compare(name, app[bundle], blank[bundle], 'blank', target);
-    compare(`  floor: blank + ${FLOOR.length} libraries`, floor, blank[bundle], 'blank');
-    compare('  app over the floor', app[bundle], floor, 'floor');
-    const all = figures.allLibraries[bundle];
-    compare(`  cross-check: ${ALL_LIBRARIES.label}`, all, blank[bundle], 'blank');
-    if (bundle.startsWith('web')) {
-      const shipped = FLOOR.filter((variant) => variant.onWeb).map((variant) => variant.name);
-      const webFloor = floorOf(figures, bundle, true);
-      compare(
-        `  floor of the web build: blank + ${shipped.join(', ')}`,
-        webFloor,
-        blank[bundle],
-        'blank',
-      );
-      compare("  app over the web build's floor", app[bundle], webFloor, 'floor');
-    }
-  };
-  withFloor('Android Hermes, release form', 'android', ANDROID_RATIO_TARGET);
-  compare('Android Hermes, plain export', app['android-plain'], blank['android-plain'], 'blank');
-  compare('  app: release form / plain', app.android, app['android-plain'], 'plain');
-  compare('  blank: release form / plain', blank.android, blank['android-plain'], 'plain');
-  withFloor('iOS Hermes, release form', 'ios');
-  compare('iOS Hermes, plain export', app['ios-plain'], blank['ios-plain'], 'blank');
-  compare('  app: release form / plain', app.ios, app['ios-plain'], 'plain');
-  compare('  blank: release form / plain', blank.ios, blank['ios-plain'], 'plain');
-  withFloor('web bundle, raw', 'web');
-  withFloor('web bundle, gzip -9', 'web-gzip');
-  return rows;
-}
-
-function floorRows(figures: SizeFigures): string[][] {
-  const bundles: Bundle[] = ['android', 'ios', 'web', 'web-gzip'];
-  const delta = (sizes: Partial<Record<Bundle, number>>, bundle: Bundle) => {
-    const size = sizes[bundle];
-    const blank = figures.blank[bundle];
-    return kibDelta(size === undefined || blank === undefined ? undefined : size - blank);
-  };
-  const rows = FLOOR.map((variant) => {
-    const sizes = figures.variants.get(variant.name) ?? {};
-    return [variant.label, ...bundles.map((bundle) => delta(sizes, bundle))];
-  });
-  const sum = (bundle: Bundle) => {
-    const floor = floorOf(figures, bundle);
-    const blank = figures.blank[bundle];
-    return kibDelta(floor === undefined || blank === undefined ? undefined : floor - blank);
-  };
-  rows.push([`sum of the ${FLOOR.length}`, ...bundles.map(sum)]);
-  rows.push([ALL_LIBRARIES.label, ...bundles.map((bundle) => delta(figures.allLibraries, bundle))]);
-  return rows;
-}
-
-interface Timings {
-  splash: number[];
-  home: number[];
-  handOver: number[];
-  /** When the home screen's title bar appeared in the page, after the splash's paint and second. */
-  homeSeen: number[];
-  /** From the title bar's appearing in the page to its paint. */
-  homeSeenToPaint: number[];
-  /** The same hand-over from appearing to appearing, without the paints. */
-  handOverSeen: number[];
-  appRoot: number[];
-  appFcp: number[];
-  blankPaint: number[];
-  blankFcp: number[];
-}
-
-function timings(samples: PreviewSamples): Timings {
-  const of = (marks: Marks[], pick: (m: Marks) => number | undefined) =>
-    marks.map((m) => pick(m) ?? NaN);
-  return {
-    splash: of(samples.app, (m) => m.splash),
-    home: of(samples.app, (m) => m.home),
-    handOver: of(samples.app, (m) =>
-      m.home === undefined || m.splash === undefined ? undefined : m.home - m.splash - SPLASH_MS,
-    ),
-    homeSeen: of(samples.app, (m) =>
-      m.homeSeen === undefined || m.splash === undefined
-        ? undefined
-        : m.homeSeen - m.splash - SPLASH_MS,
-    ),
-    homeSeenToPaint: of(samples.app, (m) =>
-      m.home === undefined || m.homeSeen === undefined ? undefined : m.home - m.homeSeen,
-    ),
-    handOverSeen: of(samples.app, (m) =>
-      m.homeSeen === undefined || m.splashSeen === undefined
-        ? undefined
-        : m.homeSeen - m.splashSeen - SPLASH_MS,
-    ),
-    appRoot: of(samples.app, (m) => m.root),
-    appFcp: of(samples.app, (m) => m.fcp),
-    blankPaint: of(samples.blank, (m) => m.root),
-    blankFcp: of(samples.blank, (m) => m.fcp),
-  };
-}
-
-function previewRows(t: Timings): string[][] {
-  const splash = median(t.splash);
-  const blankPaint = median(t.blankPaint);
-  const appFcp = median(t.appFcp);
-  const blankFcp = median(t.blankFcp);
-  const handOver = median(t.handOver);
-  return [
-    [
-      'splash page first paint',
-      ms(splash),
-      `blank ${ms(blankPaint)}`,
-      ratio(splash, blankPaint),
-      NONE,
-      NONE,
-    ],
-    [
-      '  cross-check: first-contentful-paint',
-      ms(appFcp),
-      `blank ${ms(blankFcp)}`,
-      ratio(appFcp, blankFcp),
-      NONE,
-      NONE,
-    ],
-    [
-      "  #root's first child painted",
-      ms(median(t.appRoot)),
-      `blank ${ms(blankPaint)}`,
-      ratio(median(t.appRoot), blankPaint),
-      NONE,
-      NONE,
-    ],
-    ['home screen first paint', ms(median(t.home)), NONE, NONE, NONE, NONE],
-    [
-      `hand-over: home − splash − ${SPLASH_MS} ms`,
-      ms(handOver),
-      `one frame ${ms(FRAME_MS)}`,
-      ratio(handOver, FRAME_MS),
-      `within ±${FRAME_MS.toFixed(1)} ms`,
-      holds(handOver === undefined ? undefined : Math.abs(handOver) <= FRAME_MS),
-    ],
-    [
-      `  title bar in the page − splash paint − ${SPLASH_MS} ms`,
-      ms(median(t.homeSeen)),
-      NONE,
-      NONE,
-      NONE,
-      NONE,
-    ],
-    ['  title bar in the page → painted', ms(median(t.homeSeenToPaint)), NONE, NONE, NONE, NONE],
-    [
-      `  cross-check: in the page to in the page − ${SPLASH_MS} ms`,
-      ms(median(t.handOverSeen)),
-      NONE,
-      NONE,
-      NONE,
-      NONE,
-    ],
-  ];
-}
-
-function printPreview(preview: PreviewSamples | Error | undefined): void {
-  const title = `Preview in Chromium, 390x844: medians of ${loadsWanted()} loads each, ms since navigation start`;
-  if (preview instanceof Error) {
-    printTable(title, ['figure', 'value'], [['preview timings', `failed: ${preview.message}`]]);
-    return;
-  }
-  if (!preview) {
-    printTable(title, ['figure', 'value'], [['preview timings', 'skipped: no Chromium']]);
-    return;
-  }
-  const t = timings(preview);
-  printTable(title, FIGURE_HEADER, previewRows(t));
-  console.log('\n  per load, least … most:');
-  console.log(`    splash page first paint ${range(t.splash)} ms`);
-  console.log(`    blank app first paint   ${range(t.blankPaint)} ms`);
-  console.log(`    hand-over               ${range(t.handOver)} ms`);
-}
-
-function printBurst(burst: BurstFigures | Error): void {
-  const rows =
-    burst instanceof Error
-      ? [['push burst', `failed: ${burst.message}`]]
-      : Object.entries(burst).map(([name, value]) => [name, String(value)]);
-  printTable(
-    'Push burst (Jest on Android: the app and the libraries\u2019 own JavaScript, on native models; target: 0 late)',
-    ['figure', 'value'],
-    rows,
-  );
-}
-
-async function main(): Promise<void> {
-  const loads = loadsWanted();
   const started = Date.now();
   const scratch = mkdtempSync(join(tmpdir(), 'virndal-bench-'));
   try {
-    const sizes = await measureSizes(scratch);
-    let preview: PreviewSamples | Error | undefined;
-    if (sizes.web.app && sizes.web.blank) {
-      progress(`preview timings, ${loads} loads each after a warm-up`);
-      const folders = { app: sizes.web.app, blank: sizes.web.blank };
-      preview = await attemptAsync('preview timings', () => measurePreview(folders, loads));
-    } else {
-      preview = new Error('no web build of the app or of the blank app');
-    }
+    const { sizes, web, errors } = await buildAll(scratch, VERBOSE);
+    progress(`preview timings, ${loads} loads each after a warm-up`);
+    const preview = await attempt('preview timings', async () => {
+      if (!web.app || !web.blank) throw new Error('no web build of the app or of the blank app');
+      return previewRows(await measurePreview({ app: web.app, blank: web.blank }, loads));
+    });
     progress('push burst');
-    const burst = attempt('push burst', () => runPushBurst(scratch));
+    const burst = await attempt('push burst', () => pushBurstRows(scratch));
 
     printTable(
-      'Bundle sizes against the blank app (Hermes release form: compiled with its source map)',
-      FIGURE_HEADER,
+      'Bundle sizes against the blank app and the floor (Hermes release form: compiled with its source map)',
       sizeRows(sizes),
     );
     printTable(
-      'The floor: what each library adds to the blank app alone',
-      ['library', 'Android', 'iOS', 'web raw', 'web gzip'],
-      floorRows(sizes),
+      `Preview in Chromium, 390x844: medians of ${loads} loads each, ms since navigation start`,
+      preview,
     );
-    printPreview(preview);
-    printBurst(burst);
-    for (const error of sizes.errors) console.log(`\nbuild failed: ${error.message}`);
+    printTable(
+      'Push burst (Jest on Android: the app and the libraries’ own JavaScript, on native models)',
+      burst,
+    );
+    for (const error of errors) console.log(`\nbuild failed: ${error.message}`);
+    if (!VERBOSE)
+      console.log('\nBENCH_VERBOSE=1 adds the cross-checks and the marks of each load.');
     console.log(`\nbench took ${((Date.now() - started) / 1000).toFixed(0)} s`);
   } finally {
     rmSync(scratch, { recursive: true, force: true });
