@@ -1,6 +1,6 @@
 // Generates the Android and iOS projects into a scratch copy of the repo, as a device build
 // would, and checks what the app relies on in them. Nothing here needs an Android SDK or Xcode.
-import { spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -323,20 +323,37 @@ const FIREBASE_FILES = {
   GOOGLE_SERVICE_INFO_PLIST: 'test/fixtures/GoogleService-Info.plist',
 };
 
-function prebuild(dir: string, settings: Record<string, string>, args: string[] = []) {
+interface PrebuildRun {
+  status: number | null;
+  stdout: string;
+  stderr: string;
+}
+
+/** Runs `npm run prebuild` in `dir`; the prebuilds of one check run side by side, each in a copy. */
+function prebuild(
+  dir: string,
+  settings: Record<string, string>,
+  args: string[] = [],
+): Promise<PrebuildRun> {
   const env: NodeJS.ProcessEnv = { ...process.env, CI: '1' };
   for (const setting of SETTINGS) delete env[setting];
   // The package script names the SDK's template; without one, prebuild takes another SDK's.
-  return spawnSync('npm', ['run', '--silent', 'prebuild', '--', '--no-install', ...args], {
+  const child = spawn('npm', ['run', '--silent', 'prebuild', '--', '--no-install', ...args], {
     cwd: dir,
     env: { ...env, ...settings },
-    encoding: 'utf8',
+  });
+  const output = { stdout: '', stderr: '' };
+  child.stdout.on('data', (chunk: Buffer) => (output.stdout += chunk.toString()));
+  child.stderr.on('data', (chunk: Buffer) => (output.stderr += chunk.toString()));
+  return new Promise((resolve, reject) => {
+    child.on('error', reject);
+    child.on('close', (status) => resolve({ status, ...output }));
   });
 }
 
 /** How a prebuild ended, and which native folders it left. */
 interface Prebuild {
-  run: ReturnType<typeof prebuild>;
+  run: PrebuildRun;
   folders: string[];
 }
 const stops =
@@ -393,33 +410,47 @@ const PREBUILD_CHECKS: [
 
 const NATIVE_FOLDERS = ['android', 'ios'];
 
-let project: string | undefined;
-try {
-  project = scratchCopy();
-  for (const [what, settings, args, outcome] of PREBUILD_CHECKS) {
-    const run = prebuild(project, settings, args);
-    const folders = NATIVE_FOLDERS.filter((folder) => existsSync(join(project!, folder)));
-    report(what, outcome({ run, folders }));
-    for (const folder of folders) rmSync(join(project, folder), { recursive: true, force: true });
-  }
+async function main(): Promise<void> {
+  const copies: string[] = [];
+  const copy = () => {
+    const dir = scratchCopy();
+    copies.push(dir);
+    return dir;
+  };
+  try {
+    const project = copy();
+    // The project that the file and order checks read, made beside the other prebuilds.
+    const [built, ...outcomes] = await Promise.all([
+      prebuild(project, FIREBASE_FILES),
+      ...PREBUILD_CHECKS.map(async ([, settings, args, outcome]) => {
+        const dir = copy();
+        const run = await prebuild(dir, settings, args);
+        const folders = NATIVE_FOLDERS.filter((folder) => existsSync(join(dir, folder)));
+        return outcome({ run, folders });
+      }),
+    ]);
+    PREBUILD_CHECKS.forEach(([what], at) => report(what, outcomes[at]!));
+    if (built.status !== 0) {
+      console.error(built.stdout, built.stderr);
+      throw new Error('expo prebuild failed');
+    }
 
-  // The project that the file and order checks read.
-  const built = prebuild(project, FIREBASE_FILES);
-  if (built.status !== 0) {
-    console.error(built.stdout, built.stderr);
-    throw new Error('expo prebuild failed');
+    const inProject = (path: string) => join(project, path);
+    for (const [what, file, expectation] of FILE_CHECKS) {
+      report(
+        what,
+        existsSync(inProject(file)) && holds(readFileSync(inProject(file)), expectation),
+      );
+    }
+    const read = (path: string) =>
+      existsSync(inProject(path)) ? readFileSync(inProject(path), 'utf8') : '';
+    for (const [what, check] of ORDER_CHECKS) report(what, check(read));
+  } finally {
+    for (const dir of copies) rmSync(dir, { recursive: true, force: true });
   }
-
-  const inProject = (path: string) => join(project!, path);
-  for (const [what, file, expectation] of FILE_CHECKS) {
-    report(what, existsSync(inProject(file)) && holds(readFileSync(inProject(file)), expectation));
-  }
-  const read = (path: string) =>
-    existsSync(inProject(path)) ? readFileSync(inProject(path), 'utf8') : '';
-  for (const [what, check] of ORDER_CHECKS) report(what, check(read));
-} finally {
-  if (project) rmSync(project, { recursive: true, force: true });
 }
 
-console.log(`native projects: ${passed} passed, ${failures.length} failed`);
-if (failures.length > 0) process.exit(1);
+void main().then(() => {
+  console.log(`native projects: ${passed} passed, ${failures.length} failed`);
+  if (failures.length > 0) process.exit(1);
+});
