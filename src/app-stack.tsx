@@ -52,7 +52,7 @@ function PushesFreshPagesRouter(options: StackRouterOptions): ReturnType<typeof 
  * over the nearest page beneath it, as part of that page, so a page pushed later covers it like
  * any pushed card covers the one below. The routes themselves stay on the navigation state.
  */
-export function splitOverlays(
+function splitOverlays(
   state: State,
   isOverlay: (route: Route<string>) => boolean,
 ): { pages: State; overlaysAbove: Map<string, Route<string>[]> } {

@@ -6,7 +6,15 @@ import { openFreshHome } from './home';
 import { navigationRef } from './navigation';
 import { SITE_VIEW_PROPS } from './platform/site-view';
 import { nativeModule, webViews } from '../test/fake-webview';
-import { back, pastSplash, renderApp, stack, titleBars, webViewProps } from '../test/render-app';
+import {
+  back,
+  pastSplash,
+  renderApp,
+  sendNativeEvent,
+  stack,
+  titleBars,
+  webViewProps,
+} from '../test/render-app';
 
 async function pressHomeButton(screen: Awaited<ReturnType<typeof renderApp>>) {
   await fireEvent.press(screen.getByTestId('home-button'));
@@ -135,22 +143,12 @@ describe('the site view', () => {
     const screen = await renderApp();
     await pastSplash();
     const [view] = webViewProps();
-    const failLoad = view?.onLoadingError as (event: unknown) => void;
-
-    let prevented = false;
-    await act(async () =>
-      failLoad({
-        nativeEvent: {
-          url: 'https://virndal.com',
-          code: -2,
-          description: 'net::ERR_INTERNET_DISCONNECTED',
-          domain: 'undefined',
-        },
-        persist: () => undefined,
-        preventDefault: () => (prevented = true),
-        isDefaultPrevented: () => prevented,
-      }),
-    );
+    await sendNativeEvent(view, 'onLoadingError', {
+      url: 'https://virndal.com',
+      code: -2,
+      description: 'net::ERR_INTERNET_DISCONNECTED',
+      domain: 'undefined',
+    });
 
     expect(screen.queryByText(/error loading page/i)).toBeNull();
     expect(warn).not.toHaveBeenCalled();

@@ -1,4 +1,5 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { deliverInFront } from './native/firebase-messaging';
 import { App } from '../src/main';
@@ -93,3 +94,34 @@ export async function systemBars(insets: { top: number; bottom: number }): Promi
     }),
   );
 }
+
+/** The first home with two more opened above it; their web views' props, bottom first. */
+export async function threeHomes(): Promise<Record<string, unknown>[]> {
+  await renderApp();
+  await pastSplash();
+  for (let press = 0; press < 2; press += 1) {
+    await fireEvent.press(screen.getByTestId('home-button'));
+  }
+  return webViewProps();
+}
+
+/** A web view's native event, as its native side sends it, through the prop the library gave. */
+export function sendNativeEvent(
+  view: Record<string, unknown> | undefined,
+  prop: string,
+  nativeEvent: Record<string, unknown>,
+): Promise<void> {
+  let prevented = false;
+  return act(async () =>
+    (view?.[prop] as (event: unknown) => void)({
+      nativeEvent,
+      persist: () => undefined,
+      preventDefault: () => (prevented = true),
+      isDefaultPrevented: () => prevented,
+    }),
+  );
+}
+
+/** One value of the flattened style of the element with that test id. */
+export const styleOf = (testID: string, key: 'paddingBottom' | 'bottom'): unknown =>
+  StyleSheet.flatten(screen.getByTestId(testID).props.style)?.[key];

@@ -126,9 +126,15 @@ export function createNotificationFacility(): NotificationFacility {
       : status;
   }
 
-  const askOnIos = ({ alert, sound, badge }: PresentationOptions) =>
+  /** The full question on iOS, or with `allowProvisional` the quiet delivery that asks nothing. */
+  const askOnIos = ({ alert, sound, badge }: PresentationOptions, allowProvisional = false) =>
     Notifications.requestPermissionsAsync({
-      ios: { allowAlert: alert, allowSound: sound, allowBadge: badge },
+      ios: {
+        ...(allowProvisional ? { allowProvisional } : {}),
+        allowAlert: alert,
+        allowSound: sound,
+        allowBadge: badge,
+      },
     });
 
   /** Creates the channel once; a channel that the device has already is never changed. */
@@ -182,14 +188,7 @@ export function createNotificationFacility(): NotificationFacility {
       if (Platform.OS !== 'ios') return;
       const status = await Notifications.getPermissionsAsync();
       if (status.ios?.status !== IosAuthorizationStatus.NOT_DETERMINED) return;
-      await Notifications.requestPermissionsAsync({
-        ios: {
-          allowProvisional: true,
-          allowAlert: permissions.alert,
-          allowSound: permissions.sound,
-          allowBadge: permissions.badge,
-        },
-      });
+      await askOnIos(permissions, true);
     },
 
     async askForPermissionAtLaunch() {

@@ -1,41 +1,35 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
-
 import { navigationRef } from '../navigation';
 import { webViews } from '../../test/fake-webview';
-import { pastSplash, renderApp, stack, systemBars, webViewProps } from '../../test/render-app';
+import {
+  pastSplash,
+  renderApp,
+  sendNativeEvent,
+  stack,
+  styleOf,
+  systemBars,
+  threeHomes,
+  webViewProps,
+} from '../../test/render-app';
 
 type NativeProps = Record<string, unknown>;
 
 /** What the library's Android client sends when the system has ended the renderer. */
 const rendererGone = (view: NativeProps | undefined) =>
-  act(async () =>
-    (view?.onRenderProcessGone as (event: unknown) => void)({
-      nativeEvent: {
-        target: 7,
-        url: 'https://virndal.com/culture',
-        loading: false,
-        title: 'Culture',
-        canGoBack: true,
-        canGoForward: false,
-        didCrash: false,
-      },
-    }),
-  );
+  sendNativeEvent(view, 'onRenderProcessGone', {
+    target: 7,
+    url: 'https://virndal.com/culture',
+    loading: false,
+    title: 'Culture',
+    canGoBack: true,
+    canGoForward: false,
+    didCrash: false,
+  });
 
 const navigationKeys = () => navigationRef.getRootState()?.routes.map((route) => route.key);
 
-const bottomOf = (node: ReturnType<typeof screen.getByTestId>, key: 'paddingBottom' | 'bottom') =>
-  StyleSheet.flatten(node.props.style)?.[key];
-
 describe('the site view on Android', () => {
   it('makes that home’s web view anew at the start address when its renderer is gone', async () => {
-    await renderApp();
-    await pastSplash();
-    for (let press = 0; press < 2; press += 1) {
-      await fireEvent.press(screen.getByTestId('home-button'));
-    }
-    const before = webViewProps();
+    const before = await threeHomes();
     const keys = navigationKeys();
 
     await rendererGone(before[1]);
@@ -55,8 +49,8 @@ describe('the site view on Android', () => {
     await pastSplash();
     await systemBars({ top: 24, bottom: 48 });
 
-    expect(bottomOf(screen.getByTestId('site-view'), 'paddingBottom')).toBe(48);
-    expect(bottomOf(screen.getByTestId('home-button'), 'bottom')).toBe(16 + 48);
+    expect(styleOf('site-view', 'paddingBottom')).toBe(48);
+    expect(styleOf('home-button', 'bottom')).toBe(16 + 48);
     expect(webViews).toEqual({ mounted: 1, live: 1 });
   });
 });

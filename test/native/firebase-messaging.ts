@@ -7,8 +7,6 @@ import { DeviceEventEmitter, NativeModules } from 'react-native';
 
 import firebaseJson from '../../firebase.json';
 
-const subscribedEvents = new Map<string, number>();
-
 const appModule = {
   getConstants: () => ({
     NATIVE_FIREBASE_APPS: [
@@ -26,12 +24,8 @@ const appModule = {
     FIREBASE_RAW_JSON: JSON.stringify(firebaseJson),
   }),
   eventsNotifyReady: jest.fn(),
-  eventsAddListener: jest.fn((event: string) => {
-    subscribedEvents.set(event, (subscribedEvents.get(event) ?? 0) + 1);
-  }),
-  eventsRemoveListener: jest.fn((event: string, all: boolean) => {
-    subscribedEvents.set(event, all ? 0 : Math.max(0, (subscribedEvents.get(event) ?? 0) - 1));
-  }),
+  eventsAddListener: jest.fn(),
+  eventsRemoveListener: jest.fn(),
   addListener: jest.fn(),
   removeListeners: jest.fn(),
 };
@@ -58,15 +52,10 @@ Object.assign(NativeModules, {
   NativeRNFBTurboMessaging: messagingModule,
 });
 
-export const firebaseNative = { app: appModule, messaging: messagingModule };
-
 /** A push message arriving while the app is in front, as the native client sends it. */
 export function deliverInFront(message: Record<string, unknown>): void {
   DeviceEventEmitter.emit('rnfb_messaging_message_received', message);
 }
-
-/** How many JavaScript listeners the native side has been told of, per event. */
-export const nativeListeners = (event: string): number => subscribedEvents.get(event) ?? 0;
 
 /** The calls into the messaging module that the app made, by method name. */
 export function messagingCalls(): string[] {
