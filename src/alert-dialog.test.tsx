@@ -66,8 +66,8 @@ describe('the in-front alert on iOS', () => {
     );
     expect(isIn(alertText(), 'RNSFullWindowOverlay')).toBe(true);
     expect(isIn(alertText(), 'RNSScreen')).toBe(false);
-    // Unset, the native container is modal to VoiceOver; only false would open the app beneath.
-    expect(overlay?.props.accessibilityContainerViewIsModal).not.toBe(false);
+    // The native container is modal to VoiceOver: the whole app beneath it is out of its reach.
+    expect(overlay?.props.accessibilityContainerViewIsModal).toBe(true);
 
     // The page beneath is still the native stack's top page: its swipe back is off.
     expect(beneath?.props.stackPresentation).toBe('push');

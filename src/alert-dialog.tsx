@@ -15,7 +15,9 @@ const FADE_IN_MS = 200;
  * when it comes back from under a home screen, where it already stood.
  */
 function useFadeIn(): Animated.Value {
-  const [fades] = useState(useOverlayJustOpened());
+  // Read at the first render only: the stack says so in the render that opens the alert.
+  const justOpened = useOverlayJustOpened();
+  const [fades] = useState(justOpened);
   // Not useAnimatedValue: react-native-web has no module of that name, and the import alone would
   // take its whole index into the preview's launch.
   const [opacity] = useState(() => new Animated.Value(fades ? 0 : 1));
@@ -39,8 +41,8 @@ export function showAlertDialog(title?: string, body?: string): void {
 type Props = NativeStackScreenProps<RootStackParamList, 'AlertDialog'>;
 
 /**
- * An iOS-style alert over a dimmed barrier, with the one action "Ok". The stack draws it over the
- * page beneath it (see app-stack.tsx), so a page pushed above the alert covers it.
+ * An iOS-style alert over a dimmed barrier, with the one action "Ok". On top of the stack it is
+ * drawn above the whole window; a page pushed above it covers it (see app-stack.tsx).
  */
 export function AlertDialog({ navigation, route }: Props) {
   const { title, body } = route.params;

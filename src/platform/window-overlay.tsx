@@ -11,7 +11,9 @@ import type { WindowOverlayComponent } from './window-overlay.types';
  */
 export const WindowOverlay: WindowOverlayComponent = ({ children }) =>
   Platform.OS === 'ios' ? (
-    <FullWindowOverlay>{children}</FullWindowOverlay>
+    // Modal to VoiceOver is the library's default today; said here, as it means to change that
+    // default in a major version (react-native-screens#2854).
+    <FullWindowOverlay unstable_accessibilityContainerViewIsModal>{children}</FullWindowOverlay>
   ) : (
     <View style={StyleSheet.absoluteFill}>{children}</View>
   );
