@@ -1,5 +1,5 @@
-import { useIsFocused } from '@react-navigation/native';
-import { useCallback, useRef, useState, type ComponentType, type Ref } from 'react';
+import { useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState, type ComponentType, type Ref } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { WebView, type WebViewProps } from 'react-native-webview';
@@ -73,15 +73,23 @@ export const SiteView: SiteViewComponent = () => {
   // alive), and is to leave the view hierarchy. The renderer is shared, so every home hears of it
   // at once: only the home in front makes a new one at the start address straight away, and a home
   // beneath when the reader comes back to it, so a lost renderer costs one page load.
+  const navigation = useNavigation();
   const [rendererGone, setRendererGone] = useState(false);
-  const loseRenderer = useCallback(() => setRendererGone(true), []);
   // Bumped to make the web view anew; nothing else changes it, so a re-render keeps the view.
   const [generation, setGeneration] = useState(0);
-  const inFront = useIsFocused();
-  if (rendererGone && inFront) {
+  const renewWebView = useCallback(() => {
     setRendererGone(false);
-    setGeneration(generation + 1);
-  }
+    setGeneration((count) => count + 1);
+  }, []);
+  const loseRenderer = useCallback(() => {
+    if (navigation.isFocused()) renewWebView();
+    else setRendererGone(true);
+  }, [navigation, renewWebView]);
+  // Listened to only while the view is gone: a home coming in front does not render again for it.
+  useEffect(
+    () => (rendererGone ? navigation.addListener('focus', renewWebView) : undefined),
+    [navigation, rendererGone, renewWebView],
+  );
   const { bottom } = useSafeAreaInsets();
   return (
     <View testID="site-view" style={[styles.body, { paddingBottom: bottom }]}>
