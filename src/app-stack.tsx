@@ -29,6 +29,7 @@ type Descriptor = Descriptors[string];
  * The stack router, except that a push always makes a new page. The stock router hands a push the
  * preloaded route of the same name; here only a replace takes it, so a preloaded page is never
  * on the stack before the one action meant for it.
+ * Not `getId`: it needs an id param on every pushed home, which the preview puts in its address.
  */
 function PushesFreshPagesRouter(options: StackRouterOptions): ReturnType<typeof StackRouter> {
   const router = StackRouter(options);
