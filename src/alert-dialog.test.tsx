@@ -76,7 +76,7 @@ describe('the in-front alert on iOS', () => {
     expect(screen.queryByTestId('home-button')).toBeNull();
   });
 
-  it('is its route’s focused screen while on top, so it is read out; one opened above hides it', async () => {
+  it('is focused while on top, so it is read out; one opened above it hides it', async () => {
     await alertAboveTwoHomes();
     // Its route is focused: it is not hidden from the reader.
     expect(screen.getAllByRole('button', { name: 'Ok' })).toHaveLength(1);
@@ -111,7 +111,7 @@ describe('the in-front alert on iOS', () => {
     expect(alertOpacity()).toBe(1);
   });
 
-  it('lies under a home screen opened above it, which the iOS swipe leaves for the alert again', async () => {
+  it('lies under a home opened above it, which the iOS swipe leaves for the alert again', async () => {
     await alertAboveTwoHomes();
     await act(async () => {
       void openFreshHome();

@@ -47,7 +47,7 @@ type Props = NativeStackScreenProps<RootStackParamList, 'AlertDialog'>;
 export function AlertDialog({ navigation, route }: Props) {
   const { title, body } = route.params;
   const opacity = useFadeIn();
-  // Only the alert on top is read out: a second alert above it leaves VoiceOver nothing of the first.
+  // Only the alert on top is read out: one opened above it leaves VoiceOver nothing of the first.
   const onTop = useIsFocused();
 
   // Closing the dialog and opening the home screen are one replace, so the new home screen

@@ -100,11 +100,11 @@ function withOverlays(page: Descriptor, covered: Descriptor[]): Descriptor {
   };
 }
 
-// An overlay is told whether it has just been opened or is shown again from under a page, as it is
-// drawn anew each time it moves between the window and the page beneath it.
+// An overlay is drawn anew each time it moves between the window and the page beneath it, so it is
+// told whether it has just been opened or is shown again.
 const JustOpenedContext = createContext(false);
 
-/** Whether this overlay route came onto the stack in this render, as opposed to being shown again. */
+/** Whether this overlay route came onto the stack in this render, rather than being shown again. */
 export const useOverlayJustOpened = (): boolean => useContext(JustOpenedContext);
 
 /** The keys of the routes that were on the stack before its latest change. */
@@ -134,9 +134,9 @@ function AppStackNavigator({ overlayRouteNames, ...navigatorOptions }: AppStackP
     overlayRouteNames.includes(route.name),
   );
   // The overlays on top of the stack are drawn above the whole window (the title bar included),
-  // outside every page: there the navigator's focus reaches them, and nothing else on screen is
-  // reachable while they are up. Once a page is pushed above them, they go back to the page
-  // beneath them.
+  // outside every page, where their routes count as focused (inside a page they would take its
+  // unfocused state); nothing else on screen is reachable while they are up. Once a page is pushed
+  // above them, they go back to the page beneath them.
   const drawnDescriptors: Descriptors = { ...descriptors };
   overlaysAbove.forEach((overlays, pageKey) => {
     const page = descriptors[pageKey];

@@ -31,7 +31,7 @@ const navigationKeys = () => navigationRef.getRootState()?.routes.map((route) =>
 const viewIds = () => webViewProps().map((view) => view.viewId);
 
 describe('the site view on Android', () => {
-  it('makes the front home’s web view anew when the shared renderer is gone, and each one beneath’s once it is in front', async () => {
+  it('on a lost renderer, makes the front home’s web view anew, and one beneath’s once in front', async () => {
     const before = await threeHomes();
     const keys = navigationKeys();
     const [lower, middle, upper] = before.map((view) => view.viewId);
@@ -73,7 +73,7 @@ describe('the site view on Android', () => {
     expect(webViews).toEqual({ mounted: 4, live: 2 });
   });
 
-  it('makes the preloaded home’s web view anew at the hand-over when its renderer goes during the splash', async () => {
+  it('makes the preloaded home’s web view anew at the hand-over if the splash saw it lost', async () => {
     await renderApp();
     const [preloaded] = webViewProps();
     await rendererGone(preloaded);
