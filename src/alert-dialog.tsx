@@ -1,32 +1,34 @@
-import { StackActions } from '@react-navigation/native';
+import { StackActions, useIsFocused } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect } from 'react';
-import {
-  Animated,
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  useAnimatedValue,
-  View,
-} from 'react-native';
+import { useEffect, useState } from 'react';
+import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useOverlayJustOpened } from './app-stack';
 import { assertStackMounted, navigationRef, openPage, type RootStackParamList } from './navigation';
 
 export const OK_LABEL = 'Ok';
 
 const FADE_IN_MS = 200;
 
-/** The alert fades in as iOS's own do; the stack draws it over the page beneath, unanimated. */
+/**
+ * The alert fades in as iOS's own do when it is opened, and only then: the stack draws it anew
+ * when it comes back from under a home screen, where it already stood.
+ */
 function useFadeIn(): Animated.Value {
-  const opacity = useAnimatedValue(0);
+  // Read at the first render only: the stack says so in the render that opens the alert.
+  const justOpened = useOverlayJustOpened();
+  const [fades] = useState(justOpened);
+  // Not useAnimatedValue: react-native-web has no module of that name, and the import alone would
+  // take its whole index into the preview's launch.
+  const [opacity] = useState(() => new Animated.Value(fades ? 0 : 1));
   useEffect(() => {
+    if (!fades) return;
     Animated.timing(opacity, {
       toValue: 1,
       duration: FADE_IN_MS,
       useNativeDriver: Platform.OS !== 'web',
     }).start();
-  }, [opacity]);
+  }, [fades, opacity]);
   return opacity;
 }
 
@@ -39,19 +41,21 @@ export function showAlertDialog(title?: string, body?: string): void {
 type Props = NativeStackScreenProps<RootStackParamList, 'AlertDialog'>;
 
 /**
- * An iOS-style alert over a dimmed barrier, with the one action "Ok". The stack draws it over the
- * page beneath it (see app-stack.tsx), so a page pushed above the alert covers it.
+ * An iOS-style alert over a dimmed barrier, with the one action "Ok". On top of the stack it is
+ * drawn above the whole window; a page pushed above it covers it (see app-stack.tsx).
  */
 export function AlertDialog({ navigation, route }: Props) {
   const { title, body } = route.params;
   const opacity = useFadeIn();
+  // Only the alert on top is read out: one opened above it leaves VoiceOver nothing of the first.
+  const onTop = useIsFocused();
 
   // Closing the dialog and opening the home screen are one replace, so the new home screen
   // takes the dialog's place above the pages that lay under it. Nobody waits for it.
   const onOk = () => void openPage(StackActions.replace('Home'), navigation);
 
   return (
-    <Animated.View style={[styles.screen, { opacity }]}>
+    <Animated.View testID="alert" aria-hidden={!onTop} style={[styles.screen, { opacity }]}>
       <Pressable
         testID="alert-barrier"
         accessibilityLabel="Close"

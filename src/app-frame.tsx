@@ -15,8 +15,9 @@ import { navigationRef, type RootStackParamList } from './navigation';
 
 const Stack = createAppStackNavigator<RootStackParamList>();
 
-// The alert is drawn over the page beneath it, not as a native modal: a home screen opened above
-// it is then an ordinary pushed page, with the iOS edge swipe back to the alert.
+// The alert is no native page: on top it is drawn above the window, and under a home screen opened
+// above it, as part of the page beneath. That home is then an ordinary pushed page, with the iOS
+// edge swipe back to the alert.
 const OVERLAY_ROUTES = ['AlertDialog'] as const;
 
 /**

@@ -16,7 +16,10 @@ import {
   type NativeStackTypeBag,
   NativeStackView,
 } from '@react-navigation/native-stack';
+import { createContext, useContext, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+
+import { WindowOverlay } from './platform/window-overlay';
 
 type State = StackNavigationState<ParamListBase>;
 type Descriptors = Parameters<typeof NativeStackView>[0]['descriptors'];
@@ -26,6 +29,7 @@ type Descriptor = Descriptors[string];
  * The stack router, except that a push always makes a new page. The stock router hands a push the
  * preloaded route of the same name; here only a replace takes it, so a preloaded page is never
  * on the stack before the one action meant for it.
+ * Not `getId`: it needs an id param on every pushed home, which the preview puts in its address.
  */
 function PushesFreshPagesRouter(options: StackRouterOptions): ReturnType<typeof StackRouter> {
   const router = StackRouter(options);
@@ -48,14 +52,14 @@ function PushesFreshPagesRouter(options: StackRouterOptions): ReturnType<typeof 
 }
 
 /**
- * The stack as the native stack draws it: overlay routes are not pages of their own. Each is drawn
- * over the nearest page beneath it, as part of that page, so a page pushed later covers it like
- * any pushed card covers the one below. The routes themselves stay on the navigation state.
+ * The stack as the native stack draws it: overlay routes are not pages of their own. Each belongs
+ * to the nearest page beneath it, and those above the top page are on top of the stack; the routes
+ * themselves stay on the navigation state.
  */
 function splitOverlays(
   state: State,
   isOverlay: (route: Route<string>) => boolean,
-): { pages: State; overlaysAbove: Map<string, Route<string>[]> } {
+): { pages: State; overlaysAbove: Map<string, Route<string>[]>; onTop: Route<string>[] } {
   const overlaysAbove = new Map<string, Route<string>[]>();
   const pages: Route<string>[] = [];
   let index = 0;
@@ -68,10 +72,17 @@ function splitOverlays(
     }
     if (position === state.index) index = pages.length - 1;
   });
-  return { pages: { ...state, routes: pages, index }, overlaysAbove };
+  const topPage = pages[pages.length - 1];
+  const top = state.routes[state.index];
+  const onTop = (top && isOverlay(top) && topPage && overlaysAbove.get(topPage.key)) || [];
+  return { pages: { ...state, routes: pages, index }, overlaysAbove, onTop };
 }
 
-function withOverlays(page: Descriptor, overlays: Descriptor[]): Descriptor {
+/**
+ * Overlays covered by a page pushed later are drawn as part of the page beneath them, so that
+ * page covers them like any pushed card covers the one below, and the edge swipe back shows them.
+ */
+function withOverlays(page: Descriptor, covered: Descriptor[]): Descriptor {
   return {
     ...page,
     // The overlay is modal: the page's own swipe back would take the page away beneath it.
@@ -79,7 +90,7 @@ function withOverlays(page: Descriptor, overlays: Descriptor[]): Descriptor {
     render: () => (
       <>
         {page.render()}
-        {overlays.map((overlay) => (
+        {covered.map((overlay) => (
           <View key={overlay.route.key} style={StyleSheet.absoluteFill}>
             {overlay.render()}
           </View>
@@ -89,8 +100,24 @@ function withOverlays(page: Descriptor, overlays: Descriptor[]): Descriptor {
   };
 }
 
+// An overlay is drawn anew each time it moves between the window and the page beneath it, so it is
+// told whether it has just been opened or is shown again.
+const JustOpenedContext = createContext(false);
+
+/** Whether this overlay route came onto the stack in this render, rather than being shown again. */
+export const useOverlayJustOpened = (): boolean => useContext(JustOpenedContext);
+
+/** The keys of the routes that were on the stack before its latest change. */
+function useKeysBeforeChange(routes: readonly Route<string>[]): ReadonlySet<string> {
+  const [seen, setSeen] = useState({ routes, before: new Set<string>() as ReadonlySet<string> });
+  if (seen.routes !== routes) {
+    setSeen({ routes, before: new Set(seen.routes.map((route) => route.key)) });
+  }
+  return seen.before;
+}
+
 type AppStackProps = NativeStackNavigatorProps & {
-  /** The routes drawn over the page beneath them rather than as pages of their own. */
+  /** The routes drawn over the pages beneath them rather than as pages of their own. */
   overlayRouteNames: readonly string[];
 };
 
@@ -103,28 +130,48 @@ function AppStackNavigator({ overlayRouteNames, ...navigatorOptions }: AppStackP
     NativeStackNavigationEventMap
   >(PushesFreshPagesRouter, navigatorOptions);
 
-  const { pages, overlaysAbove } = splitOverlays(state, (route) =>
+  const { pages, overlaysAbove, onTop } = splitOverlays(state, (route) =>
     overlayRouteNames.includes(route.name),
   );
+  // The overlays on top of the stack are drawn above the whole window (the title bar included),
+  // outside every page, where their routes count as focused (inside a page they would take its
+  // unfocused state); nothing else on screen is reachable while they are up. Once a page is pushed
+  // above them, they go back to the page beneath them.
   const drawnDescriptors: Descriptors = { ...descriptors };
   overlaysAbove.forEach((overlays, pageKey) => {
     const page = descriptors[pageKey];
     if (page) {
+      const covered = overlays === onTop ? [] : overlays;
       drawnDescriptors[pageKey] = withOverlays(
         page,
-        overlays.flatMap((overlay) => descriptors[overlay.key] ?? []),
+        covered.flatMap((overlay) => descriptors[overlay.key] ?? []),
       );
     }
   });
 
+  const keysBefore = useKeysBeforeChange(state.routes);
+
   // The layout is given the whole state, overlays included: that is what is on top.
   return render(
-    <NativeStackView
-      state={pages}
-      navigation={navigation}
-      descriptors={drawnDescriptors}
-      describe={describe}
-    />,
+    <>
+      <NativeStackView
+        state={pages}
+        navigation={navigation}
+        descriptors={drawnDescriptors}
+        describe={describe}
+      />
+      {onTop.length > 0 ? (
+        <WindowOverlay>
+          {onTop.map((overlay) => (
+            <View key={overlay.key} style={StyleSheet.absoluteFill}>
+              <JustOpenedContext value={!keysBefore.has(overlay.key)}>
+                {descriptors[overlay.key]?.render()}
+              </JustOpenedContext>
+            </View>
+          ))}
+        </WindowOverlay>
+      ) : null}
+    </>,
   );
 }
 
@@ -134,8 +181,8 @@ type AppStackTypeBag<ParamList extends ParamListBase> = Omit<
 > & { Navigator: typeof AppStackNavigator };
 
 /**
- * The app's one stack: React Navigation's native stack, with overlay routes drawn over the page
- * beneath them and pushes that never take a preloaded page.
+ * The app's one stack: React Navigation's native stack, with overlay routes drawn above the window
+ * while on top, and over the page beneath them once covered; pushes never take a preloaded page.
  */
 export function createAppStackNavigator<const ParamList extends ParamListBase>(): TypedNavigator<
   AppStackTypeBag<ParamList>

@@ -1,6 +1,7 @@
 import { navigationRef } from '../navigation';
 import { webViews } from '../../test/fake-webview';
 import {
+  back,
   pastSplash,
   renderApp,
   sendNativeEvent,
@@ -27,21 +28,62 @@ const rendererGone = (view: NativeProps | undefined) =>
 
 const navigationKeys = () => navigationRef.getRootState()?.routes.map((route) => route.key);
 
+const viewIds = () => webViewProps().map((view) => view.viewId);
+
 describe('the site view on Android', () => {
-  it('makes that home’s web view anew at the start address when its renderer is gone', async () => {
+  it('on a lost renderer, makes the front home’s web view anew, and one beneath’s once in front', async () => {
     const before = await threeHomes();
     const keys = navigationKeys();
+    const [lower, middle, upper] = before.map((view) => view.viewId);
+
+    // Android tells every web view that shared the renderer, bottom first here.
+    for (const view of before) await rendererGone(view);
+
+    // The home in front has a new web view at the start address; the dead ones beneath have left
+    // the view hierarchy, with none made in their place.
+    const [renewed, ...others] = webViewProps();
+    expect(others).toEqual([]);
+    expect([lower, middle, upper]).not.toContain(renewed?.viewId);
+    expect(renewed?.source).toEqual({ uri: 'https://virndal.com' });
+    expect(webViews).toEqual({ mounted: 4, live: 1 });
+    expect(navigationKeys()).toEqual(keys);
+
+    // Back to each home beneath in turn: its web view is made as it comes in front.
+    await back();
+    expect(webViews).toEqual({ mounted: 5, live: 1 });
+    expect(webViewProps()).toMatchObject([{ source: { uri: 'https://virndal.com' } }]);
+    await back();
+    expect(webViews).toEqual({ mounted: 6, live: 1 });
+    expect(viewIds()).not.toContain(lower);
+    expect(stack()).toEqual(['Home']);
+  });
+
+  it('leaves every other home’s web view as it is when one beneath loses its renderer', async () => {
+    const before = await threeHomes();
+    const [lower, middle, upper] = before.map((view) => view.viewId);
 
     await rendererGone(before[1]);
+    expect(viewIds()).toEqual([lower, upper]);
+    expect(webViews).toEqual({ mounted: 3, live: 2 });
 
-    const after = webViewProps();
-    const [lower, renewed, upper] = after.map((view) => view.viewId);
-    expect([lower, upper]).toEqual([before[0]?.viewId, before[2]?.viewId]);
-    expect(renewed).not.toBe(before[1]?.viewId);
-    expect(after[1]?.source).toEqual({ uri: 'https://virndal.com' });
-    expect(webViews).toEqual({ mounted: 4, live: 3 });
-    expect(navigationKeys()).toEqual(keys);
-    expect(stack()).toEqual(['Home', 'Home', 'Home']);
+    await back();
+    const [, renewed] = viewIds();
+    expect(viewIds()).toEqual([lower, renewed]);
+    expect(renewed).not.toBe(middle);
+    expect(webViews).toEqual({ mounted: 4, live: 2 });
+  });
+
+  it('makes the preloaded home’s web view anew at the hand-over if the splash saw it lost', async () => {
+    await renderApp();
+    const [preloaded] = webViewProps();
+    await rendererGone(preloaded);
+    expect(webViewProps()).toEqual([]);
+    expect(webViews).toEqual({ mounted: 1, live: 0 });
+
+    await pastSplash();
+    expect(stack()).toEqual(['Home']);
+    expect(webViewProps()).toMatchObject([{ source: { uri: 'https://virndal.com' } }]);
+    expect(webViews).toEqual({ mounted: 2, live: 1 });
   });
 
   it('ends above a navigation bar of 48, with the floating button where it was', async () => {

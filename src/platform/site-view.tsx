@@ -1,4 +1,5 @@
-import { useCallback, useRef, useState, type ComponentType, type Ref } from 'react';
+import { useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState, type ComponentType, type Ref } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { WebView, type WebViewProps } from 'react-native-webview';
@@ -65,24 +66,42 @@ export const SITE_VIEW_PROPS: Readonly<WebViewProps> = Object.freeze({
  */
 export const SiteView: SiteViewComponent = () => {
   const webView = useRef<WebViewHandle>(null);
-  // Bumped to make the web view anew; nothing else changes it, so a re-render keeps the view.
-  const [generation, setGeneration] = useState(0);
   // iOS ends a web view's content process under memory pressure and leaves the view white; the
   // view itself is still usable and reloads the page it was on.
   const reloadPage = useCallback(() => webView.current?.reload(), []);
   // Android's web view is unusable once its renderer is gone (the library only keeps the app
-  // alive): a new one takes its place at the start address.
-  const renewWebView = useCallback(() => setGeneration((count) => count + 1), []);
+  // alive), and is to leave the view hierarchy. The renderer is shared, so every home hears of it
+  // at once: only the home in front makes a new one at the start address straight away, and a home
+  // beneath when the reader comes back to it, so a lost renderer costs one page load.
+  const navigation = useNavigation();
+  const [rendererGone, setRendererGone] = useState(false);
+  // Bumped to make the web view anew; nothing else changes it, so a re-render keeps the view.
+  const [generation, setGeneration] = useState(0);
+  const renewWebView = useCallback(() => {
+    setRendererGone(false);
+    setGeneration((count) => count + 1);
+  }, []);
+  const loseRenderer = useCallback(() => {
+    if (navigation.isFocused()) renewWebView();
+    else setRendererGone(true);
+  }, [navigation, renewWebView]);
+  // Listened to only while the view is gone: a home coming in front does not render again for it.
+  useEffect(
+    () => (rendererGone ? navigation.addListener('focus', renewWebView) : undefined),
+    [navigation, rendererGone, renewWebView],
+  );
   const { bottom } = useSafeAreaInsets();
   return (
     <View testID="site-view" style={[styles.body, { paddingBottom: bottom }]}>
-      <SiteWebView
-        key={generation}
-        ref={webView}
-        {...SITE_VIEW_PROPS}
-        onContentProcessDidTerminate={reloadPage}
-        onRenderProcessGone={renewWebView}
-      />
+      {rendererGone ? null : (
+        <SiteWebView
+          key={generation}
+          ref={webView}
+          {...SITE_VIEW_PROPS}
+          onContentProcessDidTerminate={reloadPage}
+          onRenderProcessGone={loseRenderer}
+        />
+      )}
     </View>
   );
 };
