@@ -168,11 +168,10 @@ export type Launch = ReturnType<typeof loadLaunch>;
  * Gives each test of the file a launch of its own: a fresh module registry, as a new JS runtime
  * starts with, so nothing of an earlier test's run carries over (the run's one root state, the
  * messaging client's hook, the notification library's handler) and a test's place in its file
- * does not change its result. Before each test, `onLaunch` is handed the launch's modules, all from
- * that one registry: the native models, loaded first, the libraries' JavaScript, the app's, and
- * these helpers bound to them. What holds state is taken from there; a module imported at the top
- * of the test file is another copy, which the launched app never touches. Constants and types
- * are imported as usual.
+ * does not change its result. Before each test, `onLaunch` gets that launch's modules: the native
+ * models (loaded first), the libraries' JavaScript, the app's, and these helpers bound to them.
+ * Whatever holds state comes from there: the same module imported at the top of the test file is
+ * another copy, which the launched app never touches. Constants and types import as usual.
  */
 export function launchEachTestAfresh(onLaunch: (launch: Launch) => void): void {
   let launch: Launch | undefined;
@@ -185,14 +184,9 @@ export function launchEachTestAfresh(onLaunch: (launch: Launch) => void): void {
     jest.resetModules();
     // The testing library adds its cleanup hook when it is loaded, and a hook cannot be added from
     // inside one: the cleanup below stands in for it.
-    const autoCleanup = process.env.RNTL_SKIP_AUTO_CLEANUP;
     process.env.RNTL_SKIP_AUTO_CLEANUP = 'true';
-    try {
-      launch = loadLaunch();
-    } finally {
-      if (autoCleanup === undefined) delete process.env.RNTL_SKIP_AUTO_CLEANUP;
-      else process.env.RNTL_SKIP_AUTO_CLEANUP = autoCleanup;
-    }
+    launch = loadLaunch();
+    delete process.env.RNTL_SKIP_AUTO_CLEANUP;
     onLaunch(launch);
   });
   afterEach(async () => {
