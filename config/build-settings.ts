@@ -3,7 +3,7 @@
 
 import type { AppSettings } from '../src/settings';
 
-export interface BuildSettings {
+interface BuildSettings {
   /** The site's home page, loaded by every home screen: an https origin such as https://virndal.com. */
   readonly siteUrl: string;
   /** The site's host, used as the Android notification channel's name. */
@@ -18,12 +18,12 @@ export interface BuildSettings {
   readonly expoOwner: string | undefined;
 }
 
-export type Environment = Readonly<Record<string, string | undefined>>;
+type Environment = Readonly<Record<string, string | undefined>>;
 
-export const DEFAULT_SITE_URL = 'https://virndal.com';
-export const DEFAULT_APP_ID = 'com.virndal.app';
+const DEFAULT_SITE_URL = 'https://virndal.com';
+const DEFAULT_APP_ID = 'com.virndal.app';
 
-export class BuildSettingError extends Error {
+class BuildSettingError extends Error {
   constructor(setting: string, expected: string, value: string) {
     super(`${setting} must be ${expected}; got ${JSON.stringify(value)}`);
     this.name = 'BuildSettingError';
@@ -33,7 +33,7 @@ export class BuildSettingError extends Error {
 const SITE_URL_EXPECTED = 'an https address made of a host alone, like https://virndal.com';
 
 /** Accepts `https://host` or `https://host/` and nothing else: no path, query, fragment, credentials or port. */
-export function parseSiteUrl(value: string): { siteUrl: string; siteDomain: string } {
+function parseSiteUrl(value: string): { siteUrl: string; siteDomain: string } {
   const refuse = () => new BuildSettingError('SITE_URL', SITE_URL_EXPECTED, value);
   let url: URL;
   try {

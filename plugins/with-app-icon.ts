@@ -9,7 +9,7 @@ import {
 import { copyFileSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-export const APP_ICON = 'app_icon';
+const APP_ICON = 'app_icon';
 const DENSITIES = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'] as const;
 const ICON_KEYS = [
   'expo.modules.notifications.default_notification_icon',

@@ -7,7 +7,7 @@ import { resolve } from 'node:path';
 
 import { platformsToGenerate, type NativePlatform } from './prebuild-platforms';
 
-export interface FirebaseConfigFiles {
+interface FirebaseConfigFiles {
   googleServicesJson: string | undefined;
   googleServiceInfoPlist: string | undefined;
 }
@@ -26,7 +26,7 @@ function problemOf(projectRoot: string, platform: NativePlatform, path: string |
   return undefined;
 }
 
-export function checkFirebaseConfigFiles(
+function checkFirebaseConfigFiles(
   projectRoot: string,
   files: FirebaseConfigFiles,
   platforms: readonly NativePlatform[],

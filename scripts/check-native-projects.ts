@@ -4,9 +4,9 @@ import { spawn, spawnSync } from 'node:child_process';
 import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { PNG } from 'pngjs';
 
 import { EMPTY_TASK_LABEL, CONFIG_CHANGES_KEPT_THROUGH } from '../plugins/with-main-activity';
-import { readPng } from './png';
 
 /**
  * What a file must hold: text it includes, a pattern it matches, a test of its bytes, or all of a
@@ -28,7 +28,7 @@ const EXISTS: Expectation = [];
 const whiteOnTransparent =
   (size: number) =>
   (file: Buffer): boolean => {
-    const { width, height, pixels } = readPng(file);
+    const { width, height, data: pixels } = PNG.sync.read(file);
     if (width !== size || height !== size) return false;
     let opaque = 0;
     let clear = 0;

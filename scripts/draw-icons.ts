@@ -2,8 +2,7 @@
 // icons) as PNG files, the same bytes on every run. Usage: npm run draw-icons
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
-
-import { encodePng } from './png';
+import { PNG } from 'pngjs';
 
 type Rgb = readonly [red: number, green: number, blue: number];
 type Rgba = readonly [red: number, green: number, blue: number, alpha: number];
@@ -70,7 +69,7 @@ interface Image {
 
 function draw({ size, paint, diameter = 0, background, samplesPerSide = 4 }: Image): Buffer {
   const channels = background ? 3 : 4;
-  const pixels = new Uint8Array(size * size * channels);
+  const pixels = Buffer.alloc(size * size * channels);
   const radius = (diameter * size) / 2;
   const centre = size / 2;
   const samples = samplesPerSide * samplesPerSide;
@@ -107,7 +106,18 @@ function draw({ size, paint, diameter = 0, background, samplesPerSide = 4 }: Ima
       }
     }
   }
-  return encodePng(size, size, channels, pixels);
+  const png = new PNG({ width: size, height: size });
+  png.data = pixels;
+  const colorType = background ? 2 : 6; // RGB or RGBA, as drawn
+  // As the committed images were written: each row unfiltered, plain deflate at level 9. Other
+  // settings give other bytes for the same pixels.
+  return PNG.sync.write(png, {
+    colorType,
+    inputColorType: colorType,
+    filterType: 0,
+    deflateLevel: 9,
+    deflateStrategy: 0,
+  });
 }
 
 const NOTIFICATION_ICON_SIZES = { mdpi: 24, hdpi: 36, xhdpi: 48, xxhdpi: 72, xxxhdpi: 96 };

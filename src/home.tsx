@@ -8,13 +8,14 @@ import { BackArrowIcon } from './back-arrow-icon';
 import { openPage } from './navigation';
 import { SiteView } from './platform/site-view';
 
-export const HOME_TITLE = 'Virndal App';
+const HOME_TITLE = 'Virndal App';
 
 export const homeScreenOptions: NativeStackNavigationOptions = {
   title: HOME_TITLE,
   // Every page of the stack is a home screen: the platform's back action is the way back.
   headerBackVisible: false,
-  // The web build's header reads only this one.
+  // The web build's header ignores headerBackVisible: below another page it draws a back button
+  // unless headerLeft is set, and this one draws nothing there.
   headerLeft: () => null,
 };
 

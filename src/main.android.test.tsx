@@ -1,9 +1,12 @@
-import { act } from '@testing-library/react-native';
-
 import { PUSH_MESSAGE_LINE } from './main';
-import { device, HANDLER_TIMEOUT_MS, listening } from '../test/native/expo-notifications';
-import { deliverInFront } from '../test/native/firebase-messaging';
-import { pastSplash, push, renderApp, settle, stack } from '../test/render-app';
+import { HANDLER_TIMEOUT_MS } from '../test/native/expo-notifications';
+import { launchEachTestAfresh, type Launch } from '../test/render-app';
+
+let { act, device, listening, deliverInFront, pastSplash, push, renderApp, settle, stack } =
+  {} as Launch;
+launchEachTestAfresh((launch) => {
+  ({ act, device, listening, deliverInFront, pastSplash, push, renderApp, settle, stack } = launch);
+});
 
 let consoleLines: string[];
 beforeEach(() => {
@@ -16,7 +19,7 @@ beforeEach(() => {
 const questions = () => device.log.filter((line) => line === 'question shown').length;
 
 describe('on Android', () => {
-  // The file's first launch: the run's one question.
+  // A launch where the reader has not decided yet: the run's one question.
   it('asks once the first home screen is shown, and holds a burst until it is answered', async () => {
     device.autoGrant = false;
     await renderApp();

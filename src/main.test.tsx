@@ -1,25 +1,59 @@
-import SharedEventEmitter from '@react-native-firebase/app/dist/module/internal/SharedEventEmitter';
-import { act, fireEvent } from '@testing-library/react-native';
-
 import { NOTIFICATION_PAYLOAD, NOTIFICATION_TITLE } from './app-notification';
-import { _MyAppState, PUSH_MESSAGE_LINE } from './main';
-import { navigationRef } from './navigation';
-import { notifications } from './platform/notifications';
+import { PUSH_MESSAGE_LINE } from './main';
 import type { InitialisationSettings } from './platform/notifications.types';
 import {
-  arriveInFront,
-  device,
   firebaseAlert,
   HANDLER_TIMEOUT_MS,
   IosAuthorizationStatus,
+} from '../test/native/expo-notifications';
+import { launchEachTestAfresh, type Launch } from '../test/render-app';
+
+let {
+  act,
+  fireEvent,
+  SharedEventEmitter,
+  _MyAppState,
+  navigationRef,
+  notifications,
+  arriveInFront,
+  device,
   listening,
   native,
   tap,
-} from '../test/native/expo-notifications';
-import { deliverInFront, messagingCalls } from '../test/native/firebase-messaging';
-import { back, pastSplash, push, renderApp, settle, stack } from '../test/render-app';
-
-const schedule = native.scheduleNotificationAsync;
+  deliverInFront,
+  messagingCalls,
+  back,
+  pastSplash,
+  push,
+  renderApp,
+  settle,
+  stack,
+} = {} as Launch;
+let schedule: Launch['native']['scheduleNotificationAsync'];
+launchEachTestAfresh((launch) => {
+  ({
+    act,
+    fireEvent,
+    SharedEventEmitter,
+    _MyAppState,
+    navigationRef,
+    notifications,
+    arriveInFront,
+    device,
+    listening,
+    native,
+    tap,
+    deliverInFront,
+    messagingCalls,
+    back,
+    pastSplash,
+    push,
+    renderApp,
+    settle,
+    stack,
+  } = launch);
+  schedule = native.scheduleNotificationAsync;
+});
 const scheduledBodies = () => schedule.mock.calls.map(([, content]) => content.body);
 
 let consoleLines: string[];
@@ -89,6 +123,9 @@ describe('push messages in front', () => {
     'with %s: one console line first, then the app’s notification',
     async (_case, message, body) => {
       await renderApp();
+      // The launch's own requests are done; the device's log then holds only the message's trail.
+      await settle();
+      device.log.length = 0;
       await push(message);
 
       expect(consoleLines).toEqual([PUSH_MESSAGE_LINE]);

@@ -14,7 +14,7 @@ import { notifications } from './platform/notifications';
 import { SplashStage } from './splash';
 
 export const PUSH_MESSAGE_LINE = "onMessage: 'sssßß'";
-export const PAYLOAD_LINE_PREFIX = 'notification payload: ';
+const PAYLOAD_LINE_PREFIX = 'notification payload: ';
 
 const ALERT_SOUND_BADGE = Object.freeze({ alert: true, sound: true, badge: true });
 
@@ -101,7 +101,7 @@ export class _MyAppState implements NotificationResponders {
 let runRootState: _MyAppState | undefined;
 
 /** The root screen: it makes the run's root state at its first mount and shows the splash stage. */
-export function MyApp() {
+function MyApp() {
   const [rootState] = useState(() => (runRootState ??= new _MyAppState()));
   // No cleanup on purpose: the messaging hook must outlive this page.
   useEffect(() => rootState.initState(), [rootState]);

@@ -1,13 +1,16 @@
 import { StackActions } from '@react-navigation/native';
-import { act, fireEvent } from '@testing-library/react-native';
 
-import { showAlertDialog } from './alert-dialog';
-import { openFreshHome } from './home';
-import { App } from './main';
-import { navigationRef } from './navigation';
 import { SPLASH } from './splash';
-import { webViews } from '../test/fake-webview';
-import {
+import { launchEachTestAfresh, type Launch } from '../test/render-app';
+
+let {
+  act,
+  fireEvent,
+  showAlertDialog,
+  openFreshHome,
+  App,
+  navigationRef,
+  webViews,
   isPreloaded,
   nativeScreens,
   pastSplash,
@@ -15,7 +18,25 @@ import {
   stack,
   titleBars,
   webViewProps,
-} from '../test/render-app';
+} = {} as Launch;
+launchEachTestAfresh((launch) => {
+  ({
+    act,
+    fireEvent,
+    showAlertDialog,
+    openFreshHome,
+    App,
+    navigationRef,
+    webViews,
+    isPreloaded,
+    nativeScreens,
+    pastSplash,
+    renderApp,
+    stack,
+    titleBars,
+    webViewProps,
+  } = launch);
+});
 
 /** The stack's preloaded routes: rendered ahead, not yet on the stack. */
 function preloadedRoutes() {

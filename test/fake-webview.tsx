@@ -5,7 +5,7 @@ import { createElement, useEffect, useImperativeHandle, useState, type Ref } fro
 import { View, type ViewProps } from 'react-native';
 
 /** What the native side holds for one web view: the handle that commands are sent to. */
-export type NativeWebViewHandle = { readonly viewId: number };
+type NativeWebViewHandle = { readonly viewId: number };
 
 export const webViews = { mounted: 0, live: 0 };
 

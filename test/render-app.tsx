@@ -1,9 +1,20 @@
+import type SharedEventEmitter from '@react-native-firebase/app/dist/module/internal/SharedEventEmitter';
+import type * as Testing from '@testing-library/react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import type * as FakeWebView from './fake-webview';
+import type * as NotificationsModel from './native/expo-notifications';
+import type * as MessagingModel from './native/firebase-messaging';
 import { deliverInFront } from './native/firebase-messaging';
+import type * as RenderApp from './render-app';
+import type * as AlertDialog from '../src/alert-dialog';
+import type * as HomeModule from '../src/home';
+import type * as Main from '../src/main';
 import { App } from '../src/main';
+import type * as Navigation from '../src/navigation';
 import { navigationRef } from '../src/navigation';
+import type * as Notifications from '../src/platform/notifications';
 import { SPLASH } from '../src/splash';
 
 type HostNode = ReturnType<typeof screen.container.queryAll>[number];
@@ -125,3 +136,61 @@ export function sendNativeEvent(
 /** One value of the flattened style of the element with that test id. */
 export const styleOf = (testID: string, key: 'paddingBottom' | 'bottom'): unknown =>
   StyleSheet.flatten(screen.getByTestId(testID).props.style)?.[key];
+
+/** One launch's modules: everything a launch test drives the app through or reads of it. */
+function loadLaunch() {
+  require('./native-side');
+  const { act, fireEvent, cleanup } = require('@testing-library/react-native') as typeof Testing;
+  return {
+    act,
+    fireEvent,
+    cleanup,
+    ...(require('./render-app') as typeof RenderApp),
+    ...(require('./native/expo-notifications') as typeof NotificationsModel),
+    ...(require('./native/firebase-messaging') as typeof MessagingModel),
+    ...(require('./fake-webview') as typeof FakeWebView),
+    ...(require('../src/main') as typeof Main),
+    navigationRef: (require('../src/navigation') as typeof Navigation).navigationRef,
+    notifications: (require('../src/platform/notifications') as typeof Notifications).notifications,
+    openFreshHome: (require('../src/home') as typeof HomeModule).openFreshHome,
+    showAlertDialog: (require('../src/alert-dialog') as typeof AlertDialog).showAlertDialog,
+    SharedEventEmitter: (
+      require('@react-native-firebase/app/dist/module/internal/SharedEventEmitter') as {
+        default: typeof SharedEventEmitter;
+      }
+    ).default,
+  };
+}
+
+export type Launch = ReturnType<typeof loadLaunch>;
+
+/**
+ * Gives each test of the file a launch of its own: a fresh module registry, as a new JS runtime
+ * starts with, so nothing of an earlier test's run carries over (the run's one root state, the
+ * messaging client's hook, the notification library's handler) and a test's place in its file
+ * does not change its result. Before each test, `onLaunch` gets that launch's modules: the native
+ * models (loaded first), the libraries' JavaScript, the app's, and these helpers bound to them.
+ * Whatever holds state comes from there: the same module imported at the top of the test file is
+ * another copy, which the launched app never touches. Constants and types import as usual.
+ */
+export function launchEachTestAfresh(onLaunch: (launch: Launch) => void): void {
+  let launch: Launch | undefined;
+  beforeEach(() => {
+    // The modules keep the timer functions they are loaded with: real ones, as at the file's
+    // start; renderApp fakes the clock after.
+    jest.useRealTimers();
+    // A reset rather than an isolated block: React Native's index requires its modules when they
+    // are first used, and a require after the block would reach the file's own registry.
+    jest.resetModules();
+    // The testing library adds its cleanup hook when it is loaded, and a hook cannot be added from
+    // inside one: the cleanup below stands in for it.
+    process.env.RNTL_SKIP_AUTO_CLEANUP = 'true';
+    launch = loadLaunch();
+    delete process.env.RNTL_SKIP_AUTO_CLEANUP;
+    onLaunch(launch);
+  });
+  afterEach(async () => {
+    await launch?.cleanup();
+    launch = undefined;
+  });
+}

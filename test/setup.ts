@@ -1,6 +1,5 @@
-import './native/app-build';
+import './native-side';
 import { resetDevice } from './native/expo-notifications';
-import './native/firebase-messaging';
 import { resetWebViews } from './fake-webview';
 
 // The app's edges are the libraries' native modules: the messaging client's, the notification

@@ -7,7 +7,7 @@
 
 import type { ForegroundMessageHandler, MessagingLayer, PushMessage } from './messaging.types';
 
-export interface PreviewMessagingClient {
+interface PreviewMessagingClient {
   /**
    * Delivers a push message as if it had arrived from the service while the app is in front.
    * A message that comes before the app listens is held until it does.
