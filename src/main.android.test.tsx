@@ -20,10 +20,10 @@ const questions = () => device.log.filter((line) => line === 'question shown').l
 
 describe('on Android', () => {
   // A launch where the reader has not decided yet: the run's one question.
-  it('asks once the first home screen is shown, and holds a burst until it is answered', async () => {
+  it('asks once the first home screen is shown, even with a push during the splash, and holds every push until it is answered', async () => {
     device.autoGrant = false;
     await renderApp();
-    await settle();
+    await push({ notification: { body: 'during the splash' } });
     // The channel exists before any push, the messaging client's notifications included.
     expect(device.channels.get('Virndal')).toMatchObject({ importance: 7 });
     expect(questions()).toBe(0);
@@ -32,9 +32,9 @@ describe('on Android', () => {
     await settle();
     expect(questions()).toBe(1);
 
-    const bodies = ['first', 'second', 'third'];
+    const bodies = ['during the splash', 'first', 'second', 'third'];
     await act(async () => {
-      for (const body of bodies) deliverInFront({ notification: { body } });
+      for (const body of bodies.slice(1)) deliverInFront({ notification: { body } });
     });
     await settle(2 * HANDLER_TIMEOUT_MS);
     expect(consoleLines).toEqual(bodies.map(() => PUSH_MESSAGE_LINE));
@@ -42,6 +42,8 @@ describe('on Android', () => {
 
     await act(async () => device.openQuestions.shift()?.(true));
     await settle(2 * HANDLER_TIMEOUT_MS);
+    // Android 13 would have dropped any of them shown before the answer.
+    expect(device.log).not.toContain('dropped 0');
     expect(device.presentations.map(({ body, late }) => ({ body, late }))).toEqual(
       bodies.map((body) => ({ body, late: false })),
     );
@@ -51,6 +53,8 @@ describe('on Android', () => {
   });
 
   it('shows no in-front alert', async () => {
+    // Allowed on an earlier launch: nothing is asked.
+    device.android.status = 'granted';
     await renderApp();
     await pastSplash();
     await push({ notification: { body: 'hello' } });

@@ -137,7 +137,7 @@ describe('push messages in front', () => {
         {
           title: NOTIFICATION_TITLE,
           body,
-          data: { payload: NOTIFICATION_PAYLOAD },
+          data: { payload: NOTIFICATION_PAYLOAD, presentation: expect.any(String) },
           sound: 'default',
           priority: 'high',
           autoDismiss: true,

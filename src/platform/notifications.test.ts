@@ -10,6 +10,7 @@ import {
   tap,
 } from '../../test/native/expo-notifications';
 import { ALL, initialisationSettings } from '../../test/notification-settings';
+import { DELAYS, presentBurstAfter } from '../../test/presentation-delays';
 
 // A fresh facility for each test (and, from the setup, a fresh device): the facility remembers,
 // for its whole life, whether it has asked for permission.
@@ -20,6 +21,7 @@ const launch = { channel: APP_CHANNEL, permissions: ALL };
 const requests = () => device.log.filter((line) => line.startsWith('requestPermissions'));
 /** Lets the facility and the native side run, the library's timeouts included. */
 const settle = (ms = 0) => jest.advanceTimersByTimeAsync(ms);
+const schedules = () => device.log.filter((line) => line === 'schedule 0').length;
 
 beforeEach(() => jest.useFakeTimers());
 
@@ -85,6 +87,23 @@ describe('the notification facility on iOS', () => {
       bodies.map((body) => ({ body, late: false })),
     );
     expect(device.tray.get('0')?.request.content.body).toBe('third');
+  });
+
+  it.each(DELAYS)('presents a burst in turn, each once it is handled, after %s', presentBurstAfter);
+
+  it('goes on with the next in a while when the library hears nothing of one (the app was in the background)', async () => {
+    const facility = createNotificationFacility();
+    await facility.initialise(initialisationSettings());
+    device.inFront = false;
+    const shown = ['first', 'second'].map((body) => facility.present(request(body)));
+    await settle();
+    expect(schedules()).toBe(1);
+
+    device.inFront = true;
+    await settle(2 * HANDLER_TIMEOUT_MS);
+    await Promise.all(shown);
+    expect(schedules()).toBe(2);
+    expect(device.tray.get('0')?.request.content.body).toBe('second');
   });
 
   it('shows its own notifications as the latest settings say, and Firebase’s never', async () => {

@@ -1,11 +1,7 @@
 import * as Notifications from 'expo-notifications';
-// The enums by name: the lint rule's reading of the library's built index misses what it
-// re-exports with `export *`, and would report them missing from the namespace.
-import {
-  AndroidImportance,
-  AndroidNotificationPriority,
-  IosAuthorizationStatus,
-} from 'expo-notifications';
+// By name: the lint rule's reading of the library's built index misses what it re-exports with
+// `export *`, and would report them missing from the namespace.
+import { AndroidImportance, IosAuthorizationStatus } from 'expo-notifications';
 import { PermissionStatus as PermissionState } from 'expo';
 import { Platform } from 'react-native';
 
@@ -17,6 +13,7 @@ import type {
   PresentationOptions,
 } from './notifications.types';
 import { PermissionQuestion } from './permission-question';
+import { PRESENTATION_KEY, PresentationHandling } from './presentation-handling';
 
 type Subscription = ReturnType<typeof Notifications.addNotificationReceivedListener>;
 type PermissionStatus = Notifications.NotificationPermissionsStatus;
@@ -43,7 +40,7 @@ function channelSettings(channel: AndroidChannel): Notifications.NotificationCha
   return {
     name: channel.name,
     description: channel.description,
-    importance: IMPORTANCE[channel.importance],
+    importance: AndroidImportance.MAX,
     showBadge: channel.showBadge,
     // A sound name, 'default' included, is looked up as a custom sound in the app's resources.
     ...(channel.sound ? {} : { sound: null }),
@@ -51,18 +48,6 @@ function channelSettings(channel: AndroidChannel): Notifications.NotificationCha
     enableLights: channel.lights,
   };
 }
-
-const IMPORTANCE: Record<AndroidChannel['importance'], AndroidImportance> = {
-  max: AndroidImportance.MAX,
-};
-const PRIORITY: Record<NotificationRequest['android']['priority'], AndroidNotificationPriority> = {
-  high: AndroidNotificationPriority.HIGH,
-};
-
-// The library answers for a notification within 3 s, or presents it with everything on; it
-// hears nothing of one that arrives with the app in the background. Past this, the next
-// presentation goes ahead without the answer.
-const HANDLING_GUARD_MS = 4000;
 
 /**
  * The device's notification facility, over expo-notifications. It remembers for its whole life
@@ -75,36 +60,21 @@ export function createNotificationFacility(): NotificationFacility {
   let permissionQuestion: PermissionQuestion<PermissionStatus> | undefined;
   const channels = new Map<string, Promise<void>>();
   let previousPresentation: Promise<unknown> = Promise.resolve();
-  let awaitingAnswer: { identifier: string; settle(failure?: unknown): void } | undefined;
-
-  // The library keeps one in-front task per notification identifier, and every notification of
-  // the app has the same one: a second presentation while the first is still being handled
-  // would take the first one's answer and leave the other to the library's timeout. So each
-  // presentation waits until the library has handled the one before it.
-  function untilHandled(identifier: string): { handled: Promise<void>; cancel(): void } {
-    let settle!: (failure?: unknown) => void;
-    const handled = new Promise<void>((resolve, reject) => {
-      const guard = setTimeout(() => settle(), HANDLING_GUARD_MS);
-      settle = (failure) => {
-        clearTimeout(guard);
-        awaitingAnswer = undefined;
-        if (failure === undefined) resolve();
-        else reject(failure);
-      };
-    });
-    awaitingAnswer = { identifier, settle };
-    return { handled, cancel: () => settle() };
-  }
-
-  const settleHandling = (identifier: string, failure?: unknown) => {
-    if (awaitingAnswer?.identifier === identifier) awaitingAnswer.settle(failure);
-  };
+  const handling = new PresentationHandling();
+  // Android asks over the first home (`askForPermissionAtLaunch`). A push before then, while the
+  // reader has not decided, waits for that answer (`untilDecided`).
+  let askedAtLaunch!: (question: PermissionQuestion<PermissionStatus>) => void;
+  const launchQuestion = new Promise<PermissionQuestion<PermissionStatus>>((resolve) => {
+    askedAtLaunch = resolve;
+  });
+  let untilDecided: Promise<unknown> | undefined;
 
   // Installed once, when the facility is made at launch: the library's own handler, which shows
   // everything, would otherwise answer for a Firebase notification that arrives before the app's
   // first push. It reads the latest settings, so no initialisation leaves a gap without one.
   Notifications.setNotificationHandler({
     handleNotification: async (notification) => {
+      handling.asked(notification);
       const show = isAppNotification(notification);
       const inFront = latest?.inFront;
       return {
@@ -114,8 +84,8 @@ export function createNotificationFacility(): NotificationFacility {
         shouldSetBadge: show && !!inFront?.badge,
       };
     },
-    handleSuccess: (identifier) => settleHandling(identifier),
-    handleError: (identifier, error) => settleHandling(identifier, error),
+    handleSuccess: (identifier) => handling.succeeded(identifier),
+    handleError: (identifier, error) => handling.failed(identifier, error),
   });
 
   /** Android 13 and later ask for POST_NOTIFICATIONS; a reader who has refused is not asked again. */
@@ -153,21 +123,22 @@ export function createNotificationFacility(): NotificationFacility {
 
   async function presentNow(request: NotificationRequest): Promise<void> {
     const { channel } = request.android;
-    const before = [permissionQuestion?.pendingAnswer()];
+    const before = [permissionQuestion?.pendingAnswer() ?? untilDecided];
     if (Platform.OS === 'android') before.push(ensureChannel(channel));
     await Promise.all(before);
 
     const identifier = String(request.id);
-    const { handled, cancel } = untilHandled(identifier);
+    const { key, handled, cancel } = handling.begin(identifier);
     try {
       await Notifications.scheduleNotificationAsync({
         identifier,
         content: {
           title: request.title,
           body: request.body,
-          data: { payload: request.payload },
+          data: { payload: request.payload, [PRESENTATION_KEY]: key },
           sound: channel.sound ? 'default' : false,
-          priority: PRIORITY[request.android.priority],
+          // The library takes Android's priority by the same name.
+          priority: request.android.priority,
           autoDismiss: request.android.cancelWhenTapped,
         },
         trigger: { channelId: channel.id },
@@ -194,6 +165,7 @@ export function createNotificationFacility(): NotificationFacility {
     async askForPermissionAtLaunch() {
       if (Platform.OS !== 'android' || permissionQuestion) return;
       permissionQuestion = new PermissionQuestion(askOnAndroid());
+      askedAtLaunch(permissionQuestion);
       await permissionQuestion.answer;
     },
 
@@ -225,12 +197,20 @@ export function createNotificationFacility(): NotificationFacility {
         );
       }
 
-      // The run's one question; made before this call's first wait, so that a presentation
-      // asked for right after it waits for the answer.
+      // What a presentation asked for right after this call waits for is set before this call's
+      // first wait.
       if (permissionQuestion) return Notifications.getPermissionsAsync().then(mayShow);
-      permissionQuestion = new PermissionQuestion(
-        Platform.OS === 'android' ? askOnAndroid() : askOnIos(settings.permissions),
-      );
+      if (Platform.OS === 'android') {
+        // The question comes over the first home, never over the splash, and Android 13 drops a
+        // notification presented before the reader allows them.
+        const decided = Notifications.getPermissionsAsync().then(async (status) =>
+          status.status === PermissionState.UNDETERMINED ? (await launchQuestion).answer : status,
+        );
+        untilDecided = decided.catch(() => undefined);
+        return decided.then(mayShow);
+      }
+      // iOS: the run's one question, with the first push.
+      permissionQuestion = new PermissionQuestion(askOnIos(settings.permissions));
       return permissionQuestion.answer.then(mayShow);
     },
 

@@ -31,6 +31,7 @@ export interface AndroidChannel {
   readonly id: string;
   readonly name: string;
   readonly description: string;
+  /** The facility makes every channel with Android's IMPORTANCE_MAX. */
   readonly importance: 'max';
   readonly showBadge: boolean;
   readonly sound: boolean;
@@ -64,8 +65,9 @@ export interface LaunchSettings {
 /**
  * What the app uses of the local notification facility, on every platform. The facility takes
  * requests in the order they are made: a presentation asked for right after an initialisation
- * waits for what that initialisation asked of the user, so callers need not wait for one before
- * the other. Presentations are shown one at a time, in the order they were asked for.
+ * waits for the user's answer to the question that initialisation asked or is waiting for, so
+ * callers need not wait for one before the other. Presentations are shown one at a time, in the
+ * order they were asked for.
  */
 export interface NotificationFacility {
   /**
@@ -74,15 +76,17 @@ export interface NotificationFacility {
    */
   prepareDelivery(settings: LaunchSettings): Promise<void>;
   /**
-   * Once the app's first page is on screen: on Android 13 and later, asks the user to allow
-   * notifications while they have not decided. Elsewhere there is nothing to ask at launch.
+   * Once the first home screen is the page on top: on Android 13 and later, asks the user to
+   * allow notifications while they have not decided. Elsewhere there is nothing to ask at launch.
    */
   askForPermissionAtLaunch(): Promise<void>;
   /**
-   * Takes the responders in place of any earlier ones; the first call of a run also asks the user
-   * for permission where nobody has asked yet. Resolves with whether notifications may be shown.
+   * Takes the responders in place of any earlier ones. On iOS and in the browser, the first call
+   * of a run also asks the user for permission where nobody has asked yet; on Android the question
+   * is the launch's, and a call before it waits for it while the user has not decided. Resolves
+   * with whether notifications may be shown.
    */
   initialise(settings: InitialisationSettings): Promise<boolean>;
-  /** Shows one notification once the one before it has been shown. */
+  /** Shows one notification once the one before it has been handled. */
   present(request: NotificationRequest): Promise<void>;
 }

@@ -3,10 +3,19 @@
 // - a notification that arrives while the app is in front starts one handler task, kept by the
 //   notification's identifier (a later task of the same identifier takes its place), which asks
 //   the JS handler with "onHandleNotification" and, unanswered after 3 s, sends
-//   "onHandleNotificationTimeout" and presents with everything on; a finished task removes
-//   whatever task its identifier holds (NotificationsHandler.kt, HandlerModule.swift);
+//   "onHandleNotificationTimeout" and presents with everything on; an answer applies to
+//   whatever task the identifier holds when it comes, and is refused when there is none; iOS
+//   replies at once, Android once its notification service has presented the notification; a
+//   finished task removes whatever task its identifier holds (NotificationsHandler.kt,
+//   SingleNotificationHandlerTask.java, HandlerModule.swift, SingleNotificationHandlerTask.swift);
+// - with the app in the background the library hears nothing: the notification is presented as
+//   it is, with no task (ExpoHandlingDelegate.kt; iOS calls willPresent in front only);
 // - the emitter reports every arrival in front and every tap (NotificationsEmitter);
-// - the tray holds one notification per identifier, the later replacing the earlier;
+// - what the native side sends JavaScript (events, and the replies to its calls) can be held, as
+//   by a busy JS thread, and then arrives one message at a time, each reply behind what was sent
+//   before it;
+// - the tray holds one notification per identifier, the later replacing the earlier; Android 13
+//   and later drop a notification while the reader has not allowed them;
 // - permissions as each platform reports them: iOS's authorisation states, provisional included;
 //   Android 13's POST_NOTIFICATIONS question, which the system stops showing after two refusals;
 // - channels that persist on the device and that setNotificationChannelAsync overwrites.
@@ -97,6 +106,11 @@ function createDevice() {
     ios: { authorization: IosAuthorizationStatus.NOT_DETERMINED as number },
     android: { apiLevel: 33, status: 'undetermined' as AndroidStatus, refusals: 0 },
     failNextSchedule: undefined as Error | undefined,
+    /** The app is in front: the library hears of each notification and asks the JS handler. */
+    inFront: true,
+    /** While set, what the native side sends JavaScript waits in `held`, oldest first. */
+    holding: false,
+    held: [] as (() => void)[],
   };
 }
 
@@ -104,6 +118,22 @@ export const device = createDevice();
 
 function log(line: string): void {
   device.log.push(line);
+}
+
+/** Sends JavaScript an event or a reply, or holds it while the test holds them. */
+function toJavaScript(send: () => void): void {
+  if (device.holding) device.held.push(send);
+  else send();
+}
+
+/**
+ * Hands JavaScript the oldest held message; what JavaScript sends back meanwhile is held behind
+ * the rest while `holding` is set. Returns whether there was one.
+ */
+export function deliverHeld(): boolean {
+  const send = device.held.shift();
+  send?.();
+  return send !== undefined;
 }
 
 // --- permissions --------------------------------------------------------------------------
@@ -200,6 +230,10 @@ async function setChannel(id: string, channel: Record<string, unknown>) {
 
 function present(notification: NativeNotification, behavior: Behavior, late: boolean): void {
   const { identifier, content } = notification.request;
+  if (Platform.OS === 'android' && !androidPermissions().granted) {
+    log(`dropped ${identifier}`);
+    return;
+  }
   device.presentations.push({ identifier, body: content.body, behavior, late });
   if (behavior.shouldShowBanner || behavior.shouldShowList)
     device.tray.set(identifier, notification);
@@ -215,28 +249,45 @@ function finish(identifier: string): void {
 /** A notification reaches the app while it is in front. */
 export function arriveInFront(notification: NativeNotification): void {
   const { identifier } = notification.request;
-  NotificationsEmitterModule.emit('onDidReceiveNotification', notification);
+  toJavaScript(() => NotificationsEmitterModule.emit('onDidReceiveNotification', notification));
   if (NotificationsHandlerModule.listenerCount('onHandleNotification') === 0) return;
   const timer = setTimeout(() => {
-    NotificationsHandlerModule.emit('onHandleNotificationTimeout', {
-      id: identifier,
-      notification,
-    });
+    toJavaScript(() =>
+      NotificationsHandlerModule.emit('onHandleNotificationTimeout', {
+        id: identifier,
+        notification,
+      }),
+    );
     present(notification, ALLOW_ALL, true);
     finish(identifier);
   }, HANDLER_TIMEOUT_MS);
   device.tasks.set(identifier, { notification, timer });
-  NotificationsHandlerModule.emit('onHandleNotification', { id: identifier, notification });
+  toJavaScript(() =>
+    NotificationsHandlerModule.emit('onHandleNotification', { id: identifier, notification }),
+  );
 }
 
-async function handleNotification(identifier: string, behavior: Behavior): Promise<void> {
+/**
+ * The JS handler's answer: applied at once to the task that the identifier holds now. iOS replies
+ * at once; Android replies once its notification service has presented it, so a refusal sent
+ * meanwhile overtakes the reply.
+ */
+function handleNotification(identifier: string, behavior: Behavior): Promise<void> {
   const task = device.tasks.get(identifier);
-  if (!task)
-    throw new Error(
-      `Failed to handle notification ${identifier} because it has already been handled`,
-    );
-  present(task.notification, behavior, false);
-  finish(identifier);
+  if (task) {
+    present(task.notification, behavior, false);
+    finish(identifier);
+  }
+  return new Promise((resolve, reject) => {
+    if (!task) {
+      const refusal = `Failed to handle notification ${identifier} because it has already been handled`;
+      toJavaScript(() => reject(new Error(refusal)));
+    } else if (Platform.OS === 'android') {
+      toJavaScript(() => toJavaScript(resolve));
+    } else {
+      toJavaScript(resolve);
+    }
+  });
 }
 
 function serialise(
@@ -264,7 +315,9 @@ async function scheduleNotification(
   }
   const notification = serialise(identifier, content, trigger);
   // The notification service takes it up once the call has returned.
-  void Promise.resolve().then(() => arriveInFront(notification));
+  void Promise.resolve().then(() =>
+    device.inFront ? arriveInFront(notification) : present(notification, ALLOW_ALL, false),
+  );
   return identifier;
 }
 

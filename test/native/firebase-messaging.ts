@@ -1,8 +1,9 @@
 // Stands in for @react-native-firebase's native modules (NativeRNFBTurboApp and the messaging turbo
-// module), so that the messaging client's own JavaScript runs in the tests. As on a device, the
-// native side sends each message that arrives while the app is in front as the
-// "messaging_message_received" event, through the app module's event emitter, and waits for
-// nothing the JavaScript does with it.
+// module), so that the messaging client's own JavaScript runs in the tests. As on a device, each
+// message that arrives while the app is in front comes as the "rnfb_messaging_message_received"
+// event (the native "messaging_message_received", which the app module's event emitter hands on
+// with its "rnfb_" prefix: RNFBRCTEventEmitter.m, ReactNativeFirebaseEventEmitter.kt), and the
+// native side waits for nothing the JavaScript does with it.
 import { DeviceEventEmitter, NativeModules } from 'react-native';
 
 import firebaseJson from '../../firebase.json';

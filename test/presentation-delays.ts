@@ -1,0 +1,71 @@
+// The library's answers and reports as late as a busy JS thread or a slow reply makes them, for
+// the notification facility's tests on each platform. Each presentation must wait for the library
+// to have handled the one before it, and a late answer or timeout for an earlier one must release
+// no later one: else two of the library's tasks cross, and the tray can end on an older message.
+import { appNotificationFor } from '../src/app-notification';
+import { createNotificationFacility } from '../src/platform/notifications';
+import { deliverHeld, device, HANDLER_TIMEOUT_MS } from './native/expo-notifications';
+import { initialisationSettings } from './notification-settings';
+
+const settle = (ms = 0) => jest.advanceTimersByTimeAsync(ms);
+const schedules = () => device.log.filter((line) => line === 'schedule 0').length;
+
+/** Hands JavaScript what was held so far, each message as its own task; its replies stay held. */
+async function deliverHeldSoFar(): Promise<void> {
+  for (let left = device.held.length; left > 0; left -= 1) {
+    deliverHeld();
+    await settle();
+  }
+}
+
+/** JavaScript is free again: everything held arrives, each message as its own task. */
+async function deliverAllHeld(): Promise<void> {
+  while (deliverHeld()) await settle();
+  device.holding = false;
+}
+
+/**
+ * [case, how long the native side's messages are held, whether the first ask is answered before
+ * that (so only the library's reply to it waits), which of the three the library's timeout shows].
+ */
+export const DELAYS: [string, number, boolean, boolean[]][] = [
+  ['answers that come a second late', 1000, false, [false, false, false]],
+  ['a JS stall past the library’s 3 s', HANDLER_TIMEOUT_MS + 500, false, [true, false, false]],
+  ['a JS stall past the guard', HANDLER_TIMEOUT_MS + 1500, false, [true, false, false]],
+  [
+    'a reply held until the guard let the next go',
+    HANDLER_TIMEOUT_MS + 2000,
+    true,
+    [false, false, false],
+  ],
+];
+
+/** Presents a burst of three while the native side holds its messages; checks the outcome. */
+export async function presentBurstAfter(
+  _case: string,
+  holdMs: number,
+  firstAnswered: boolean,
+  late: boolean[],
+): Promise<void> {
+  const facility = createNotificationFacility();
+  await facility.askForPermissionAtLaunch();
+  await facility.initialise(initialisationSettings());
+  device.holding = true;
+  const bodies = ['first', 'second', 'third'];
+  const shown = bodies.map((body) =>
+    facility.present(appNotificationFor({ notification: { body } })),
+  );
+  await settle();
+  if (firstAnswered) await deliverHeldSoFar();
+  await settle(holdMs);
+
+  await deliverAllHeld();
+  await settle(3 * HANDLER_TIMEOUT_MS);
+  // Each one shown, none reported failed, and the tray ends on the latest.
+  await Promise.all(shown);
+  expect(schedules()).toBe(3);
+  expect(device.presentations.map(({ body, late }) => ({ body, late }))).toEqual(
+    bodies.map((body, index) => ({ body, late: late[index] })),
+  );
+  expect(device.tray.get('0')?.request.content.body).toBe('third');
+}
