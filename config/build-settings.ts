@@ -18,23 +18,46 @@ interface BuildSettings {
   readonly expoOwner: string | undefined;
 }
 
-type Environment = Readonly<Record<string, string | undefined>>;
+/** Every setting the build reads: the names of the environment that the code below can read as text. */
+export const BUILD_SETTINGS = [
+  'SITE_URL',
+  'ANDROID_PACKAGE',
+  'IOS_BUNDLE_IDENTIFIER',
+  'GOOGLE_SERVICES_JSON',
+  'GOOGLE_SERVICE_INFO_PLIST',
+  'EAS_PROJECT_ID',
+  'EXPO_OWNER',
+] as const;
+export type BuildSettingName = (typeof BUILD_SETTINGS)[number];
+
+type Environment = Readonly<Partial<Record<BuildSettingName, string>>> & {
+  readonly [other: string]: unknown;
+};
 
 const DEFAULT_SITE_URL = 'https://virndal.com';
 const DEFAULT_APP_ID = 'com.virndal.app';
 
-class BuildSettingError extends Error {
-  constructor(setting: string, expected: string, value: string) {
-    super(`${setting} must be ${expected}; got ${JSON.stringify(value)}`);
-    this.name = 'BuildSettingError';
+/**
+ * A build setting that stops the build. The Expo CLI prints an error named ConfigError as its
+ * message alone, and any other with its stack trace after it, which repeats the message
+ * (@expo/cli's logCmdError): so the name is the CLI's.
+ */
+export class BuildSettingError extends Error {
+  override name = 'ConfigError';
+
+  override toString(): string {
+    return this.message;
   }
 }
+
+const mustBe = (setting: BuildSettingName, expected: string, value: string) =>
+  new BuildSettingError(`${setting} must be ${expected}; got ${JSON.stringify(value)}`);
 
 const SITE_URL_EXPECTED = 'an https address made of a host alone, like https://virndal.com';
 
 /** Accepts `https://host` or `https://host/` and nothing else: no path, query, fragment, credentials or port. */
 function parseSiteUrl(value: string): { siteUrl: string; siteDomain: string } {
-  const refuse = () => new BuildSettingError('SITE_URL', SITE_URL_EXPECTED, value);
+  const refuse = () => mustBe('SITE_URL', SITE_URL_EXPECTED, value);
   let url: URL;
   try {
     url = new URL(value);
@@ -58,20 +81,28 @@ function parseSiteUrl(value: string): { siteUrl: string; siteDomain: string } {
 const ANDROID_PACKAGE = /^[a-zA-Z][a-zA-Z0-9_]*(\.[a-zA-Z][a-zA-Z0-9_]*)+$/;
 const IOS_BUNDLE_IDENTIFIER = /^[a-zA-Z0-9-]+(\.[a-zA-Z0-9-]+)+$/;
 
-function readIdentifier(env: Environment, setting: string, pattern: RegExp, expected: string) {
+function readIdentifier(
+  env: Environment,
+  setting: BuildSettingName,
+  pattern: RegExp,
+  expected: string,
+) {
   const value = env[setting] || DEFAULT_APP_ID;
-  if (!pattern.test(value)) throw new BuildSettingError(setting, expected, value);
+  if (!pattern.test(value)) throw mustBe(setting, expected, value);
   return value;
 }
 
 const EAS_PROJECT_ID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 const EXPO_OWNER = /^[a-zA-Z0-9_-]+$/;
 
-function readOptional(env: Environment, setting: string, pattern: RegExp, expected: string) {
+function readOptional(
+  env: Environment,
+  setting: BuildSettingName,
+  pattern: RegExp,
+  expected: string,
+) {
   const value = env[setting] || undefined;
-  if (value !== undefined && !pattern.test(value)) {
-    throw new BuildSettingError(setting, expected, value);
-  }
+  if (value !== undefined && !pattern.test(value)) throw mustBe(setting, expected, value);
   return value;
 }
 

@@ -1,11 +1,22 @@
 // Generates the Android and iOS projects into a scratch copy of the repo, as a device build
 // would, and checks what the app relies on in them. Nothing here needs an Android SDK or Xcode.
 import { spawn, spawnSync } from 'node:child_process';
-import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import {
+  accessSync,
+  constants,
+  cpSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { delimiter, join } from 'node:path';
 import { PNG } from 'pngjs';
 
+import { BUILD_SETTINGS } from '../config/build-settings';
 import { EMPTY_TASK_LABEL, CONFIG_CHANGES_KEPT_THROUGH } from '../plugins/with-main-activity';
 
 /**
@@ -50,6 +61,33 @@ const mainActivityKeeps =
     const kept = /android:configChanges="([^"]*)"/.exec(activity)?.[1]?.split('|') ?? [];
     return changes.every((change) => kept.includes(change));
   };
+
+/**
+ * The permissions a manifest asks for, and those it removes from the libraries' manifests when
+ * they merge. The libraries' own (the messaging client's WAKE_LOCK and ACCESS_NETWORK_STATE,
+ * expo-notifications' RECEIVE_BOOT_COMPLETED, the Firebase SDK's) join them in Gradle's merge,
+ * which needs the Android SDK.
+ */
+const permissionsAre =
+  (expected: { asks: readonly string[]; removes: readonly string[] }) =>
+  (manifest: Buffer): boolean => {
+    const entries = manifest.toString('utf8').match(/<uses-permission\b[^>]*>/g) ?? [];
+    const named = (removed: boolean) =>
+      entries
+        .filter((entry) => entry.includes('tools:node="remove"') === removed)
+        .map((entry) => /android:name="android\.permission\.([^"]*)"/.exec(entry)?.[1] ?? entry)
+        .sort()
+        .join();
+    return (
+      named(false) === [...expected.asks].sort().join() &&
+      named(true) === [...expected.removes].sort().join()
+    );
+  };
+// What the app uses: the site (INTERNET), its notifications, and web view downloads up to Android 9.
+const APP_PERMISSIONS = {
+  asks: ['INTERNET', 'POST_NOTIFICATIONS', 'VIBRATE', 'WRITE_EXTERNAL_STORAGE'],
+  removes: ['READ_EXTERNAL_STORAGE', 'SYSTEM_ALERT_WINDOW'],
+};
 
 const MANIFEST = 'android/app/src/main/AndroidManifest.xml';
 const GRADLE = 'android/app/build.gradle';
@@ -123,11 +161,9 @@ const FILE_CHECKS: [what: string, file: string, expectation: Expectation][] = [
   ],
   ['POST_NOTIFICATIONS permission', MANIFEST, usesPermission('POST_NOTIFICATIONS')],
   [
-    'no permission the app does not use',
+    `the app's manifest asks for ${APP_PERMISSIONS.asks.join(', ')} alone and removes ${APP_PERMISSIONS.removes.join(', ')}`,
     MANIFEST,
-    ['SYSTEM_ALERT_WINDOW', 'READ_EXTERNAL_STORAGE'].map((name) =>
-      usesPermission(name, ' tools:node="remove"'),
-    ),
+    permissionsAre(APP_PERMISSIONS),
   ],
   [
     'WRITE_EXTERNAL_STORAGE for web view downloads up to Android 9 only',
@@ -152,17 +188,9 @@ const FILE_CHECKS: [what: string, file: string, expectation: Expectation][] = [
     /<intent-filter android:priority="-1">\s*<action android:name="com\.google\.firebase\.MESSAGING_EVENT"/,
   ],
 
-  // The messaging client's Gradle script reads firebase.json when the app is built, from the
-  // folder above the Gradle root project (the generated android/) upwards, and puts its channel
-  // into the library manifest's default channel entry.
-  [
-    "the messaging client's default notification channel is Virndal",
-    'firebase.json',
-    json(
-      (config: { 'react-native'?: Record<string, unknown> }) =>
-        config['react-native']?.messaging_android_notification_channel_id === 'Virndal',
-    ),
-  ],
+  // The messaging client's Gradle script reads firebase.json (its channel: firebase-json.test.ts)
+  // when the app is built, from the folder above the Gradle root project (the generated android/)
+  // upwards, and puts its channel into the library manifest's default channel entry.
   [
     "the messaging client's Gradle script reads firebase.json from above android/",
     'node_modules/@react-native-firebase/app/android/firebase-json.gradle',
@@ -310,38 +338,32 @@ function scratchCopy(): string {
   return dir;
 }
 
-// The build settings this check runs with: the defaults, whatever the caller's shell has set.
-const SETTINGS = [
-  'SITE_URL',
-  'ANDROID_PACKAGE',
-  'IOS_BUNDLE_IDENTIFIER',
-  'GOOGLE_SERVICES_JSON',
-  'GOOGLE_SERVICE_INFO_PLIST',
-];
 const FIREBASE_FILES = {
   GOOGLE_SERVICES_JSON: 'test/fixtures/google-services.json',
   GOOGLE_SERVICE_INFO_PLIST: 'test/fixtures/GoogleService-Info.plist',
 };
 
-interface PrebuildRun {
+interface CommandRun {
   status: number | null;
   stdout: string;
   stderr: string;
 }
 
-/** Runs `npm run prebuild` in `dir`; the prebuilds of one check run side by side, each in a copy. */
-function prebuild(
-  dir: string,
-  settings: Record<string, string>,
-  args: string[] = [],
-): Promise<PrebuildRun> {
+/** Settings and other variables for a run; undefined takes one away. */
+type Variables = Record<string, string | undefined>;
+
+/**
+ * Runs `npm run <script>` in `dir` with the default build settings, whatever the caller's shell
+ * has set, and `variables` over them. The runs of one check go side by side, each in a copy.
+ */
+function npmRun(dir: string, script: string[], variables: Variables): Promise<CommandRun> {
   const env: NodeJS.ProcessEnv = { ...process.env, CI: '1' };
-  for (const setting of SETTINGS) delete env[setting];
-  // The package script names the SDK's template; without one, prebuild takes another SDK's.
-  const child = spawn('npm', ['run', '--silent', 'prebuild', '--', '--no-install', ...args], {
-    cwd: dir,
-    env: { ...env, ...settings },
-  });
+  for (const setting of BUILD_SETTINGS) delete env[setting];
+  for (const [name, value] of Object.entries(variables)) {
+    if (value === undefined) delete env[name];
+    else env[name] = value;
+  }
+  const child = spawn('npm', ['run', '--silent', ...script], { cwd: dir, env });
   const output = { stdout: '', stderr: '' };
   child.stdout.on('data', (chunk: Buffer) => (output.stdout += chunk.toString()));
   child.stderr.on('data', (chunk: Buffer) => (output.stderr += chunk.toString()));
@@ -351,60 +373,176 @@ function prebuild(
   });
 }
 
-/** How a prebuild ended, and which native folders it left. */
-interface Prebuild {
-  run: PrebuildRun;
+// The package script names the SDK's template; without one, prebuild takes another SDK's.
+const PREBUILD = (...args: string[]) => ['prebuild', '--', '--no-install', ...args];
+
+/** A machine with no Android SDK where the Expo CLI looks: no ANDROID_HOME, no adb on PATH. */
+const noAndroidSdk = (dir: string): Variables => {
+  const hasAdb = (folder: string) => {
+    try {
+      accessSync(join(folder, 'adb'), constants.X_OK);
+      return true;
+    } catch {
+      return false;
+    }
+  };
+  return {
+    ANDROID_HOME: undefined,
+    ANDROID_SDK_ROOT: undefined,
+    // Where Android Studio puts the SDK, under the home folder.
+    HOME: dir,
+    PATH: (process.env.PATH ?? '')
+      .split(delimiter)
+      .filter((folder: string) => !hasAdb(folder))
+      .join(delimiter),
+  };
+};
+/** An SDK folder with no tools in it: found, and the device build then fails. */
+const emptyAndroidSdk = (dir: string): Variables => {
+  mkdirSync(join(dir, 'sdk', 'platform-tools'), { recursive: true });
+  return { ANDROID_HOME: join(dir, 'sdk') };
+};
+
+/** How a run ended, and which native folders it left. */
+interface Outcome {
+  run: CommandRun;
   folders: string[];
 }
+const output = ({ run }: Outcome) => run.stdout + run.stderr;
+const count = (text: string, part: string) => text.split(part).length - 1;
 const stops =
   (...messages: string[]) =>
-  ({ run: { status, stdout, stderr }, folders }: Prebuild) =>
-    status !== 0 &&
-    messages.every((message) => (stdout + stderr).includes(message)) &&
+  (outcome: Outcome) =>
+    outcome.run.status !== 0 &&
+    // Each message once, and no stack trace that repeats it.
+    messages.every((message) => count(output(outcome), message) === 1) &&
+    !/^\s+at /m.test(output(outcome)) &&
     // A refused build leaves no half-made native folder behind.
-    folders.length === 0;
+    outcome.folders.length === 0;
+const without =
+  (text: string) =>
+  (outcome: Outcome): boolean =>
+    !output(outcome).includes(text);
+const all =
+  (...outcomes: ((outcome: Outcome) => boolean)[]) =>
+  (outcome: Outcome) =>
+    outcomes.every((holds) => holds(outcome));
 const makesOnly =
   (...expected: string[]) =>
-  ({ run, folders }: Prebuild) =>
+  ({ run, folders }: Outcome) =>
     run.status === 0 && folders.join() === expected.join();
 const only = (setting: keyof typeof FIREBASE_FILES) => ({ [setting]: FIREBASE_FILES[setting] });
 
-// Prebuilds with other settings, each with how it must end: [what, settings, arguments, outcome].
+// Runs with other settings or on another machine, each with how it must end:
+// [what, variables (or made for the run's folder), npm script and arguments, outcome].
 const PREBUILD_CHECKS: [
   what: string,
-  settings: Record<string, string>,
-  args: string[],
-  outcome: (prebuilt: Prebuild) => boolean,
+  variables: Variables | ((dir: string) => Variables),
+  script: string[],
+  outcome: (outcome: Outcome) => boolean,
 ][] = [
   [
     'without the Firebase config files the build stops, naming both settings',
     {},
-    [],
+    PREBUILD(),
     stops('GOOGLE_SERVICES_JSON is not set', 'GOOGLE_SERVICE_INFO_PLIST is not set'),
   ],
   [
     'the Android build without GOOGLE_SERVICES_JSON stops, naming it',
     only('GOOGLE_SERVICE_INFO_PLIST'),
-    ['--platform', 'android'],
+    PREBUILD('--platform', 'android'),
     stops('GOOGLE_SERVICES_JSON is not set'),
   ],
   [
     'the iOS build without GOOGLE_SERVICE_INFO_PLIST stops, naming it',
     only('GOOGLE_SERVICES_JSON'),
-    ['--platform', 'ios'],
+    PREBUILD('--platform', 'ios'),
     stops('GOOGLE_SERVICE_INFO_PLIST is not set'),
   ],
   [
     'the Android build with GOOGLE_SERVICES_JSON alone succeeds',
     only('GOOGLE_SERVICES_JSON'),
-    ['--platform', 'android'],
+    PREBUILD('--platform', 'android'),
     makesOnly('android'),
   ],
   [
     'the iOS build with GOOGLE_SERVICE_INFO_PLIST alone succeeds',
     only('GOOGLE_SERVICE_INFO_PLIST'),
-    ['--platform', 'ios'],
+    PREBUILD('--platform', 'ios'),
     makesOnly('ios'),
+  ],
+  [
+    'the two Firebase files swapped: the build stops, naming both settings',
+    {
+      GOOGLE_SERVICES_JSON: FIREBASE_FILES.GOOGLE_SERVICE_INFO_PLIST,
+      GOOGLE_SERVICE_INFO_PLIST: FIREBASE_FILES.GOOGLE_SERVICES_JSON,
+    },
+    PREBUILD(),
+    stops(
+      `GOOGLE_SERVICES_JSON is "${FIREBASE_FILES.GOOGLE_SERVICE_INFO_PLIST}", which is not JSON`,
+      `GOOGLE_SERVICE_INFO_PLIST is "${FIREBASE_FILES.GOOGLE_SERVICES_JSON}", which is not a property list`,
+    ),
+  ],
+  [
+    "a google-services.json of another package: the Android build stops, naming the package found and the app's",
+    { ...FIREBASE_FILES, ANDROID_PACKAGE: 'com.virndal.beta' },
+    PREBUILD('--platform', 'android'),
+    stops('a google-services.json for com.virndal.app, not for ANDROID_PACKAGE com.virndal.beta'),
+  ],
+  [
+    "a GoogleService-Info.plist of another bundle id: the iOS build stops, naming the id found and the app's",
+    { ...FIREBASE_FILES, IOS_BUNDLE_IDENTIFIER: 'com.virndal.beta' },
+    PREBUILD('--platform', 'ios'),
+    stops(
+      'a GoogleService-Info.plist for com.virndal.app, not for IOS_BUNDLE_IDENTIFIER com.virndal.beta',
+    ),
+  ],
+  [
+    'a bad SITE_URL stops the build, naming it',
+    { ...FIREBASE_FILES, SITE_URL: 'http://virndal.com' },
+    PREBUILD(),
+    stops('SITE_URL must be an https address'),
+  ],
+  [
+    'npm run android without an Android SDK says so before asking for google-services.json',
+    noAndroidSdk,
+    ['android'],
+    all(
+      stops(
+        'This machine has no Android SDK',
+        'eas build --profile development --platform android',
+      ),
+      without('GOOGLE_SERVICES_JSON'),
+    ),
+  ],
+  // On a Mac, this machine's Xcode decides.
+  ...(process.platform === 'darwin'
+    ? []
+    : [
+        [
+          'npm run ios off macOS says so before asking for GoogleService-Info.plist',
+          {},
+          ['ios'],
+          all(
+            stops(
+              'iOS apps are built on macOS with Xcode',
+              'eas build --profile development --platform ios',
+            ),
+            without('GOOGLE_SERVICE_INFO_PLIST'),
+          ),
+        ] satisfies (typeof PREBUILD_CHECKS)[number],
+      ]),
+  [
+    'npm run android with an Android SDK and no google-services.json stops, naming the setting',
+    emptyAndroidSdk,
+    ['android'],
+    stops('GOOGLE_SERVICES_JSON is not set'),
+  ],
+  [
+    'npm run android whose device build fails takes away the android/ it generated',
+    (dir) => ({ ...emptyAndroidSdk(dir), ...FIREBASE_FILES }),
+    ['android'],
+    all(stops('Removed android/, which this run generated.'), ({ run }) => /adb/.test(run.stderr)),
   ],
 ];
 
@@ -421,10 +559,14 @@ async function main(): Promise<void> {
     const project = copy();
     // The project that the file and order checks read, made beside the other prebuilds.
     const [built, ...outcomes] = await Promise.all([
-      prebuild(project, FIREBASE_FILES),
-      ...PREBUILD_CHECKS.map(async ([, settings, args, outcome]) => {
+      npmRun(project, PREBUILD(), FIREBASE_FILES),
+      ...PREBUILD_CHECKS.map(async ([, variables, script, outcome]) => {
         const dir = copy();
-        const run = await prebuild(dir, settings, args);
+        const run = await npmRun(
+          dir,
+          script,
+          typeof variables === 'function' ? variables(dir) : variables,
+        );
         const folders = NATIVE_FOLDERS.filter((folder) => existsSync(join(dir, folder)));
         return outcome({ run, folders });
       }),

@@ -1,13 +1,13 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { appNotificationFor } from './app-notification';
+import { appNotificationFor } from './src/app-notification';
 
 // The messaging client's Gradle script reads firebase.json from the project's root when the
 // Android app is built; Firebase shows the messages that arrive outside the app on that channel.
 describe('firebase.json', () => {
   it('makes the app’s own channel the messaging client’s default, and sets nothing else', () => {
-    const config = JSON.parse(readFileSync(join(__dirname, '..', 'firebase.json'), 'utf8'));
+    const config = JSON.parse(readFileSync(join(__dirname, 'firebase.json'), 'utf8'));
     const appChannel = appNotificationFor({ data: {} }).android.channel.id;
 
     expect(config).toEqual({
