@@ -82,6 +82,7 @@ export function usePreview(): (beforeLoad?: string) => Promise<Preview> {
     });
     contexts.push(context);
     const site = await serveTestSite(context, server.url);
+    // Held from the page's first script on, so the splash's second passes when a test says.
     const start = Date.now();
     await context.clock.install({ time: start });
     await context.clock.pauseAt(start + 1);

@@ -9,12 +9,14 @@ import type { SiteViewComponent } from './site-view.types';
 
 /**
  * What the page may do in its frame. Its scripts, forms, dialogs and downloads work as in the
- * phone's web view. It cannot navigate the preview itself (no allow-top-navigation*) or open a
- * window or tab (no allow-popups): a link that asks for one does nothing.
+ * phone's web view, and on a tap it may ask for its cookies as a third party (the Storage Access
+ * API). It cannot navigate the preview itself (no allow-top-navigation*) or open a window or tab
+ * (no allow-popups): a link that asks for one does nothing.
  *
  * allow-same-origin keeps the site its own origin, so its cookies, storage and logins work; the
- * preview stays out of reach because it is another origin. Served from the site's own origin, the
- * page could reach into the preview and lift its own sandbox, so there it runs without it.
+ * preview stays out of reach because it is another origin. A preview served from the site's own
+ * origin would be within the page's reach, sandbox attribute included, so there the page gets no
+ * origin of its own.
  */
 export function frameSandbox(siteUrl: string, previewOrigin: string): string {
   const allowed = [
