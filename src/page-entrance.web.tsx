@@ -1,8 +1,7 @@
 // The preview's stack shows a pushed page at once; this gives a fresh home screen the slide from
 // the right that the phone's stack gives it.
 
-import { useNavigation } from '@react-navigation/native';
-import { type ComponentRef, type ReactNode, useLayoutEffect, useRef, useState } from 'react';
+import { type ComponentRef, type ReactNode, useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 const ENTRANCE = Object.freeze({ durationMs: 250, easing: 'cubic-bezier(0.2, 0, 0, 1)' });
@@ -21,19 +20,17 @@ function pageAround(node: HTMLElement): HTMLElement | null {
 }
 
 /**
- * Slides the page in from the right when it was pushed, that is on top from its first render.
- * The first home is rendered unseen behind the splash and comes at the hand-over without one. A
- * page the reader comes back to is uncovered as it stands: the animation runs once, at mount.
+ * Slides the page in from the right as it is made. It runs once, at mount: a page the reader
+ * comes back to is uncovered as it stands. The first home is made hidden behind the splash, so
+ * its slide is over, unseen, long before the hand-over shows it.
  */
 export function PageEntrance({ children }: { children: ReactNode }) {
-  const navigation = useNavigation();
-  const [pushed] = useState(() => navigation.isFocused());
   const content = useRef<ComponentRef<typeof View>>(null);
 
   useLayoutEffect(() => {
     // React Native Web's view is the element itself.
     const node = content.current as unknown as HTMLElement | null;
-    const page = node && pushed ? pageAround(node) : null;
+    const page = node ? pageAround(node) : null;
     if (!page || matchMedia('(prefers-reduced-motion: reduce)').matches) return;
     const timing = { duration: ENTRANCE.durationMs, easing: ENTRANCE.easing };
     page.animate(
@@ -45,7 +42,7 @@ export function PageEntrance({ children }: { children: ReactNode }) {
     );
     // The stack hides the page beneath at once; it stays in sight while the new one comes over it.
     page.previousElementSibling?.animate([{ display: 'flex' }, { display: 'flex' }], timing);
-  }, [pushed]);
+  }, []);
 
   return (
     <View ref={content} style={styles.fill}>
