@@ -24,8 +24,7 @@ const PAGES: Record<string, string> = {
   '/culture': page(
     'Culture',
     `<label>Comment <input name="comment"></label>
-<div style="height: 3000px"></div>
-<p>End of the page</p>`,
+${Array.from({ length: 60 }, (_, n) => `<p>Paragraph ${n + 1} of the culture pages.</p>`).join('\n')}`,
   ),
 };
 
