@@ -5,8 +5,11 @@ import { test } from 'node:test';
 
 import { ARTIFACTS, transitionsEnded, usePreview, WEB_BUILD } from './harness';
 import { HOME_ADDRESS, on } from './selectors';
+import { SITE_PAGE_TITLES } from './test-site';
 
 const openPreview = usePreview();
+
+const heading = (title: string) => ({ name: title, level: 1 });
 
 test('the splash page shows the logo and a red spinner on white', async () => {
   const preview = await openPreview();
@@ -34,47 +37,128 @@ test('the splash page shows the logo and a red spinner on white', async () => {
   assert.equal(await find.visibleTitleBars.count(), 0);
 });
 
-test('then the home screen: the title bar and the floating button at the bottom right', async () => {
+test('the site loads behind the splash, then fills the home under the title bar, not reloaded', async () => {
   const preview = await openPreview();
-  const { page } = preview;
+  const { page, site } = preview;
   const find = on(page);
-  await find.visibleTitleBars.first().waitFor();
+  await find.splash.waitFor();
+  // The first home's frame, still hidden: its page is there and its script has run.
+  await find.frames.contentFrame().getByText('The script ran.').waitFor({ state: 'attached' });
+  assert.equal(site.loads('/'), 1);
+  assert.ok(await find.splash.isVisible(), 'all this within the splash second');
+
+  await preview.handOver();
   await transitionsEnded(page);
   assert.equal(await find.splash.count(), 0);
+  const inFrame = find.frameOnTop.contentFrame();
+  await inFrame.getByRole('heading', heading(SITE_PAGE_TITLES.start)).waitFor();
+  await inFrame.getByText('The script ran.').waitFor();
   await preview.screenshot('2-home');
   await find.homeButton.screenshot({ path: join(ARTIFACTS, 'home-button.png') });
+  assert.equal(site.loads('/'), 1, 'the hand-over shows the page it loaded');
 
-  const button = await find.homeButton.boundingBox();
   const viewport = page.viewportSize()!;
-  assert.ok(button, 'the floating button is shown');
+  const frame = (await find.frameOnTop.boundingBox())!;
+  const title = (await find.visibleTitleBars.first().boundingBox())!;
+  assert.deepEqual(
+    { x: frame.x, width: frame.width, bottom: frame.y + frame.height },
+    { x: 0, width: viewport.width, bottom: viewport.height },
+    'the frame fills the width and reaches the bottom',
+  );
+  assert.ok(frame.y >= title.y + title.height && frame.y < 80, 'it starts under the title bar');
+
+  const button = (await find.homeButton.boundingBox())!;
   assert.equal(Math.round(button.width), 56);
   assert.equal(Math.round(viewport.width - (button.x + button.width)), 16);
   assert.equal(Math.round(viewport.height - (button.y + button.height)), 16);
-  assert.ok(await find.noWebView.isVisible());
+  const buttonOnTop = await find.homeButton.evaluate((node) => {
+    const { x, y, width, height } = node.getBoundingClientRect();
+    return node.contains(document.elementFromPoint(x + width / 2, y + height / 2));
+  });
+  assert.ok(buttonOnTop, 'the floating button lies over the frame');
   assert.equal(await find.backButtons.count(), 0, 'no back button');
 });
 
-test('the floating button puts a fresh home screen on top; browser back returns', async () => {
+test('a link is followed in its home; a fresh home slides in on the start page; back shows the first as it was left', async () => {
   const preview = await openPreview();
-  const { page } = preview;
+  const { page, site } = preview;
   const find = on(page);
-  await find.visibleTitleBars.first().waitFor();
-  await page.waitForURL(HOME_ADDRESS);
+  await preview.handOver();
 
+  const first = find.frameOnTop.contentFrame();
+  await first.getByRole('link', { name: 'Culture', exact: true }).click();
+  await first.getByRole('heading', heading(SITE_PAGE_TITLES.culture)).waitFor();
+  await page.waitForURL(HOME_ADDRESS);
+  await first.getByRole('textbox', { name: 'Comment' }).fill('Kept while covered');
+  await first.locator('body').evaluate(() => window.scrollTo(0, 600));
+
+  // Page animations held at their start, to see where the fresh home comes from.
+  const devtools = await page.context().newCDPSession(page);
+  await devtools.send('Animation.enable');
+  await devtools.send('Animation.setPlaybackRate', { playbackRate: 0 });
   await find.homeButton.click();
   await find.waitForTitleBars(2);
+  const viewport = page.viewportSize()!;
+  const comingTitle = (await find.titleBars.nth(1).boundingBox())!;
+  assert.ok(comingTitle.x >= viewport.width, 'the fresh home starts right of the screen');
+  assert.equal(await find.visibleTitleBars.count(), 2, 'over the one beneath, still in sight');
+  await devtools.send('Animation.setPlaybackRate', { playbackRate: 1 });
   await transitionsEnded(page);
+  assert.equal(await find.visibleTitleBars.count(), 1);
+  assert.equal(Math.round((await find.titleBars.nth(1).boundingBox())!.x), 16);
+
+  const fresh = find.frameOnTop.contentFrame();
+  await fresh.getByRole('heading', heading(SITE_PAGE_TITLES.start)).waitFor();
+  await fresh.getByText('The script ran.').waitFor();
   await preview.screenshot('3-second-home');
+  assert.deepEqual(
+    { start: site.loads('/'), culture: site.loads('/culture') },
+    { start: 2, culture: 1 },
+    'the fresh home loaded the start page once; the covered one kept its page',
+  );
   assert.equal(await find.backButtons.count(), 0, 'no back button');
 
-  // The fresh screen has a browser history entry of its own: back stays in the app, at home.
+  // The fresh home has a browser history entry of its own: back stays in the app.
   await page.goBack();
   await find.waitForTitleBars(1);
   await page.waitForURL(HOME_ADDRESS);
   await transitionsEnded(page);
+  const again = find.frameOnTop.contentFrame();
+  await again.getByRole('heading', heading(SITE_PAGE_TITLES.culture)).waitFor();
   await preview.screenshot('4-back-to-first');
-  assert.equal(await find.visibleTitleBars.count(), 1);
+  assert.equal(
+    await again.getByRole('textbox', { name: 'Comment' }).inputValue(),
+    'Kept while covered',
+  );
+  assert.equal(await again.locator('body').evaluate(() => window.scrollY), 600);
+  assert.deepEqual(
+    { start: site.loads('/'), culture: site.loads('/culture') },
+    {
+      start: 2,
+      culture: 1,
+    },
+  );
   assert.equal(await find.splash.count(), 0, 'back never leads to the splash page');
+});
+
+test('the site cannot leave its frame: no new window or tab, no taking over the preview', async () => {
+  const preview = await openPreview();
+  const { page, site } = preview;
+  const find = on(page);
+  await preview.handOver();
+
+  const inFrame = find.frameOnTop.contentFrame();
+  for (const name of ['Culture in a new window', 'Culture over the preview']) {
+    await inFrame.getByRole('link', { name }).click();
+  }
+  // A plain link after them: by the time it has loaded, the ones before it have done all they do.
+  await inFrame.getByRole('link', { name: 'Culture', exact: true }).click();
+  await inFrame.getByRole('heading', heading(SITE_PAGE_TITLES.culture)).waitFor();
+
+  assert.equal(page.context().pages().length, 1, 'no window or tab opened');
+  assert.match(page.url(), HOME_ADDRESS);
+  assert.equal(await find.visibleTitleBars.count(), 1);
+  assert.equal(site.loads('/culture'), 1, 'only the plain link loaded a page');
 });
 
 test('the preview ships no font file', () => {

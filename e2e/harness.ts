@@ -1,21 +1,29 @@
+import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { after, afterEach, before } from 'node:test';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { launchChromium } from './chromium';
+import { on } from './selectors';
+import { serveTestSite, type TestSite } from './test-site';
 import { serveFolder, type WebServer } from './web-server';
 
 export const ARTIFACTS = join(__dirname, '..', 'artifacts', 'e2e');
 /** The exported app that the tests serve; npm test's bundle check and a lone run both write it. */
 export const WEB_BUILD = resolve(__dirname, '..', process.env.WEB_BUILD ?? 'dist/export');
 
+/** How long the splash stays: the page's clock is held until a test lets this much time pass. */
+const SPLASH_MS = 1000;
+
 export interface Preview {
   page: Page;
   /** What the app wrote to the console, in order. */
   console: string[];
-  /** Errors the page threw and nobody caught. */
-  pageErrors: Error[];
+  /** The site that every frame loads in place of the start address. */
+  site: TestSite;
+  /** Waits for the splash, lets its second pass, and from then on lets the page's time run. */
+  handOver(): Promise<void>;
   screenshot(name: string): Promise<void>;
 }
 
@@ -38,16 +46,19 @@ const RECORD_NOTIFICATIONS = `
 /**
  * The browser tests' one fixture. In the test file that calls it, Chromium and the server start
  * before the first test and stop after the last; each test opens the preview with the function
- * returned, and its pages are closed after it.
+ * returned, and after it its pages are closed and the test fails on any error that a page, or a
+ * frame in it, threw and nobody caught.
  *
- * A page opens at a phone's size. Each Notification the app makes is recorded on
- * window.shownNotifications, so a test can read it and click it. `beforeLoad` is a script that
- * runs in the page before the app does.
+ * A page opens at a phone's size, on the splash page, its clock held (timers, animation frames,
+ * Date) until the test calls handOver(); every address outside the preview is the test site's.
+ * Each Notification the app makes is recorded on window.shownNotifications, so a test can read
+ * it and click it. `beforeLoad` is a script that runs in the page before the app does.
  */
 export function usePreview(): (beforeLoad?: string) => Promise<Preview> {
   let browser: Browser | undefined;
   let server: WebServer | undefined;
   const contexts: BrowserContext[] = [];
+  const pageErrors: Error[] = [];
 
   before(async () => {
     [browser, server] = await Promise.all([launchChromium(), serveFolder(WEB_BUILD)]);
@@ -55,6 +66,7 @@ export function usePreview(): (beforeLoad?: string) => Promise<Preview> {
   });
   afterEach(async () => {
     await Promise.all(contexts.splice(0).map((context) => context.close()));
+    assert.deepEqual(pageErrors.splice(0), [], 'no uncaught error in the page');
   });
   after(async () => {
     await browser?.close();
@@ -69,18 +81,29 @@ export function usePreview(): (beforeLoad?: string) => Promise<Preview> {
       permissions: ['notifications'],
     });
     contexts.push(context);
+    const site = await serveTestSite(context, server.url);
+    // Held from the page's first script on, so the splash's second passes when a test says.
+    const start = Date.now();
+    await context.clock.install({ time: start });
+    await context.clock.pauseAt(start + 1);
     await context.addInitScript(RECORD_NOTIFICATIONS);
     if (beforeLoad) await context.addInitScript(beforeLoad);
     const page = await context.newPage();
     const lines: string[] = [];
-    const pageErrors: Error[] = [];
     page.on('console', (message) => lines.push(message.text()));
     page.on('pageerror', (error) => pageErrors.push(error));
     await page.goto(server.url);
     return {
       page,
       console: lines,
-      pageErrors,
+      site,
+      handOver: async () => {
+        // The splash starts its timer as it is first built: it is on the page once it is.
+        await on(page).splash.waitFor();
+        await page.clock.runFor(SPLASH_MS);
+        await page.clock.resume();
+        await on(page).visibleTitleBars.first().waitFor();
+      },
       screenshot: async (name) => {
         await page.screenshot({ path: join(ARTIFACTS, `${name}.png`) });
       },

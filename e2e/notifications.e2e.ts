@@ -15,7 +15,7 @@ const openPreview = usePreview();
 /** The preview on its first home screen. */
 async function onHomeScreen(): Promise<Preview> {
   const opened = await openPreview();
-  await on(opened.page).visibleTitleBars.first().waitFor();
+  await opened.handOver();
   return opened;
 }
 
@@ -120,5 +120,4 @@ test('the hook refuses what is not a map, and hands nothing on', async () => {
   await page.evaluate(() => window.virndalPreview!.push({}));
   await page.waitForFunction(() => window.shownNotifications.length === 1);
   assert.deepEqual(preview.console, [PUSH_LINE], 'only the map was taken');
-  assert.deepEqual(preview.pageErrors, []);
 });

@@ -5,7 +5,6 @@ export const HOME_TITLE = 'Virndal App';
 export const NOTIFICATION_TITLE = 'مجلة ورندال';
 export const PUSH_LINE = "onMessage: 'sssßß'";
 export const PAYLOAD_LINE = 'notification payload: item x';
-export const NO_WEB_VIEW = 'There is no default web view implementation for this platform.';
 /** The preview's address for a home screen; the splash page is at the root. */
 export const HOME_ADDRESS = /\/home$/;
 
@@ -17,7 +16,10 @@ export const on = (page: Page) => {
     logo: page.getByRole('img', { name: 'Virndal' }).first(),
     homeButton: page.getByRole('button', { name: 'Open a new home screen' }),
     backButtons: page.getByRole('button', { name: /back/i }),
-    noWebView: page.getByText(NO_WEB_VIEW),
+    /** Every home screen's frame, covered ones too, in the order of the stack. */
+    frames: page.getByTestId('site-view').locator('iframe'),
+    /** The frame of the home screen on top. */
+    frameOnTop: page.getByTestId('site-view').locator('iframe').filter({ visible: true }),
     /** The title bars on screen: one for each home screen that is not covered. */
     visibleTitleBars: page.getByText(HOME_TITLE, { exact: true }).filter({ visible: true }),
     /** Every home screen's title bar, covered ones too. */

@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BackArrowIcon } from './back-arrow-icon';
 import { openPage } from './navigation';
+import { PageEntrance } from './page-entrance';
 import { SiteView } from './platform/site-view';
 
 const HOME_TITLE = 'Virndal App';
@@ -21,7 +22,11 @@ export const homeScreenOptions: NativeStackNavigationOptions = {
 
 /** The home screen: the site, under the title bar that the stack draws from homeScreenOptions. */
 export function Home() {
-  return <SiteView />;
+  return (
+    <PageEntrance>
+      <SiteView />
+    </PageEntrance>
+  );
 }
 
 /**
