@@ -4,7 +4,7 @@
 import type { AppSettings } from '../src/settings';
 
 interface BuildSettings {
-  /** The site's home page, loaded by every home screen: an https origin such as https://virndal.com. */
+  /** The site's start page, loaded by every home screen: an https origin such as https://virndal.com. */
   readonly siteUrl: string;
   /** The site's host, used as the Android notification channel's name. */
   readonly siteDomain: string;

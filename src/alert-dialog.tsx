@@ -32,7 +32,7 @@ function useFadeIn(): Animated.Value {
   return opacity;
 }
 
-/** Puts the alert on top of the stack; it does not wait for the user. */
+/** Puts the alert on top of the stack; it does not wait for the reader. */
 export function showAlertDialog(title?: string, body?: string): void {
   assertStackMounted();
   navigationRef.dispatch(StackActions.push('AlertDialog', { title, body }));

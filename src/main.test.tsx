@@ -71,7 +71,7 @@ function latestResponders(initialise: jest.SpyInstance): InitialisationSettings 
 }
 
 describe('push messages in front', () => {
-  it('give the client one foreground hook and no other; on iOS, quiet delivery is allowed', async () => {
+  it('give the client one in-front hook and no other; on iOS, quiet delivery is allowed', async () => {
     // The file's first mount: the run's root state is made and initialised here.
     await renderApp();
     await settle();
@@ -79,7 +79,7 @@ describe('push messages in front', () => {
     expect(hooks('messaging_message_received')).toBe(1);
     expect(hooks('messaging_notification_opened')).toBe(0);
     expect(messagingCalls()).toEqual([]);
-    // Nothing is asked of the user at launch; the question comes with the first push.
+    // Nothing is asked of the reader at launch; the question comes with the first push.
     expect(device.log.filter((line) => line.startsWith('requestPermissions'))).toEqual([
       'requestPermissions {"allowProvisional":true,"allowAlert":true,"allowSound":true,"allowBadge":true}',
     ]);
@@ -426,7 +426,7 @@ describe('the in-front alert on iOS', () => {
     expect(stack()).toEqual(['Home', 'Home']);
   });
 
-  it('resolves before the user answers, and refuses arguments of the wrong kind', async () => {
+  it('resolves before the reader answers, and refuses arguments of the wrong kind', async () => {
     const initialise = jest.spyOn(notifications, 'initialise');
     await withDialog();
     const { onDidReceiveLocalNotification } = latestResponders(initialise);

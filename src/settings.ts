@@ -2,7 +2,7 @@ import Constants from 'expo-constants';
 
 /** The build settings that the app reads at run time: app.config.ts writes them, checked, into `extra`. */
 export interface AppSettings {
-  /** The site's home page, loaded by every home screen. */
+  /** The site's start page, loaded by every home screen. */
   readonly siteUrl: string;
   /** The site's host: the Android notification channel's name. */
   readonly siteDomain: string;

@@ -19,7 +19,7 @@ import { SPLASH } from '../src/splash';
 
 type HostNode = ReturnType<typeof screen.container.queryAll>[number];
 
-/** The stack as the user would list it, bottom first: route names only. */
+/** The stack as the reader would list it, bottom first: route names only. */
 export function stack(): string[] {
   return navigationRef.getRootState()?.routes.map((route) => route.name) ?? [];
 }

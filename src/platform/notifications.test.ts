@@ -62,7 +62,7 @@ describe('the notification facility on iOS', () => {
   it.each([
     ['allowed', IosAuthorizationStatus.AUTHORIZED],
     ['refused', IosAuthorizationStatus.DENIED],
-  ])('asks for no quiet delivery once the user has %s', async (_case, authorization) => {
+  ])('asks for no quiet delivery once the reader has %s', async (_case, authorization) => {
     device.ios.authorization = authorization;
     await createNotificationFacility().prepareDelivery(launch);
     expect(requests()).toEqual([]);

@@ -153,8 +153,8 @@ export function createNotificationFacility(): NotificationFacility {
   return {
     async prepareDelivery({ channel, permissions }) {
       if (Platform.OS === 'android') return ensureChannel(channel);
-      // iOS hands the app no alert push before the user has authorised notifications. A request
-      // that includes provisional authorisation asks the user nothing, lets them through quietly,
+      // iOS hands the app no alert push before the reader has authorised notifications. A request
+      // that includes provisional authorisation asks the reader nothing, lets them through quietly,
       // and leaves the full question for the first push in front.
       if (Platform.OS !== 'ios') return;
       const status = await Notifications.getPermissionsAsync();

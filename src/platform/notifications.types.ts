@@ -3,7 +3,7 @@
  * the notification carried as it is, so the responders check what they are given.
  */
 export interface NotificationResponders {
-  /** The user selected a notification that the app presented; `payload` is the one attached to it. */
+  /** The reader selected a notification that the app presented; `payload` is the one attached to it. */
   onSelectNotification(payload: unknown): Promise<void>;
   /** iOS only: one of the app's local notifications reached the app while it is in front. */
   onDidReceiveLocalNotification(
@@ -21,7 +21,7 @@ export interface PresentationOptions {
 }
 
 export interface InitialisationSettings extends NotificationResponders {
-  /** What to ask the user for, at the first initialisation of a run. */
+  /** What to ask the reader for, at the first initialisation of a run. */
   readonly permissions: PresentationOptions;
   /** How the app's own notification shows while the app is in front. */
   readonly inFront: PresentationOptions;
@@ -44,7 +44,7 @@ export interface NotificationRequest {
   readonly id: number;
   readonly title: string;
   readonly body: string;
-  /** Handed back, unchanged, when the user selects the notification. */
+  /** Handed back, unchanged, when the reader selects the notification. */
   readonly payload: string;
   readonly android: {
     /** Created when the device has no channel of that id yet; an existing one is left as it is. */
@@ -58,32 +58,32 @@ export interface NotificationRequest {
 export interface LaunchSettings {
   /** Android: the channel that every push lands on, the messaging client's too. */
   readonly channel: AndroidChannel;
-  /** iOS: what quiet delivery covers until the user is asked. */
+  /** iOS: what quiet delivery covers until the reader is asked. */
   readonly permissions: PresentationOptions;
 }
 
 /**
  * What the app uses of the local notification facility, on every platform. The facility takes
  * requests in the order they are made: a presentation asked for right after an initialisation
- * waits for the user's answer to the question that initialisation asked or is waiting for, so
+ * waits for the reader's answer to the question that initialisation asked or is waiting for, so
  * callers need not wait for one before the other. Presentations are shown one at a time, in the
  * order they were asked for.
  */
 export interface NotificationFacility {
   /**
    * At launch: makes the Android channel where the device has none yet, and on iOS lets
-   * notifications through quietly until the user has been asked. Nothing is shown to the user.
+   * notifications through quietly until the reader has been asked. Nothing is shown to the reader.
    */
   prepareDelivery(settings: LaunchSettings): Promise<void>;
   /**
-   * Once the first home screen is the page on top: on Android 13 and later, asks the user to
+   * Once the first home screen is the page on top: on Android 13 and later, asks the reader to
    * allow notifications while they have not decided. Elsewhere there is nothing to ask at launch.
    */
   askForPermissionAtLaunch(): Promise<void>;
   /**
    * Takes the responders in place of any earlier ones. On iOS and in the browser, the first call
-   * of a run also asks the user for permission where nobody has asked yet; on Android the question
-   * is the launch's, and a call before it waits for it while the user has not decided. Resolves
+   * of a run also asks the reader for permission where nobody has asked yet; on Android the question
+   * is the launch's, and a call before it waits for it while the reader has not decided. Resolves
    * with whether notifications may be shown.
    */
   initialise(settings: InitialisationSettings): Promise<boolean>;

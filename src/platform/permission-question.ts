@@ -1,5 +1,5 @@
 /**
- * The run's one permission request, and whether the user has answered it yet: a notification
+ * The run's one permission request, and whether the reader has answered it yet: a notification
  * presented while the question is still on screen is dropped by the system.
  */
 export class PermissionQuestion<Answer> {

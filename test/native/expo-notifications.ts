@@ -97,7 +97,7 @@ function createDevice() {
     tray: new Map<string, NativeNotification>(),
     presentations: [] as Presentation[],
     tasks: new Map<string, HandlerTask>(),
-    /** The app's requests and the user's answers, in order. */
+    /** The app's requests and the reader's answers, in order. */
     log: [] as string[],
     /** Answers for the permission questions on screen; the test gives them. */
     openQuestions: [] as ((granted: boolean) => void)[],
@@ -197,7 +197,7 @@ async function requestPermissions(request: PermissionRequest) {
     return askTheUser();
   }
   const { authorization } = device.ios;
-  // A request that includes provisional authorisation asks the user nothing.
+  // A request that includes provisional authorisation asks the reader nothing.
   if (request?.allowProvisional) {
     if (authorization === IosAuthorizationStatus.NOT_DETERMINED) {
       device.ios.authorization = IosAuthorizationStatus.PROVISIONAL;
@@ -321,9 +321,9 @@ async function scheduleNotification(
   return identifier;
 }
 
-// --- what the user and Firebase do --------------------------------------------------------
+// --- what the reader and Firebase do --------------------------------------------------------
 
-/** The user taps a notification in the tray (or on the banner). */
+/** The reader taps a notification in the tray (or on the banner). */
 export function tap(identifier = '0', actionIdentifier = DEFAULT_ACTION_IDENTIFIER): void {
   const notification = device.tray.get(identifier);
   if (!notification) throw new Error(`No notification ${identifier} is in the tray`);
