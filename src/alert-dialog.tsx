@@ -6,7 +6,7 @@ import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-nat
 import { useOverlayJustOpened } from './app-stack';
 import { assertStackMounted, navigationRef, openPage, type RootStackParamList } from './navigation';
 
-export const OK_LABEL = 'Ok';
+const OK_LABEL = 'Ok';
 
 const FADE_IN_MS = 200;
 

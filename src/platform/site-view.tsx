@@ -21,7 +21,7 @@ const SiteWebView = WebView as ComponentType<WebViewProps & { ref?: Ref<WebViewH
 type Navigation = Parameters<NonNullable<WebViewProps['onShouldStartLoadWithRequest']>>[0];
 type LoadError = Parameters<NonNullable<WebViewProps['onError']>>[0];
 
-export function loadsInView({ url }: Pick<Navigation, 'url'>): boolean {
+function loadsInView({ url }: Pick<Navigation, 'url'>): boolean {
   const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(url)?.[1];
   return scheme !== undefined && LOADABLE_SCHEMES.has(scheme.toLowerCase());
 }

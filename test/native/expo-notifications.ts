@@ -43,7 +43,7 @@ for (const module of [EmitterModule, HandlerModule]) {
 }
 
 export const HANDLER_TIMEOUT_MS = 3000;
-export const DEFAULT_ACTION_IDENTIFIER = 'expo.modules.notifications.actions.DEFAULT';
+const DEFAULT_ACTION_IDENTIFIER = 'expo.modules.notifications.actions.DEFAULT';
 
 /** UNAuthorizationStatus, as the library reports it in `ios.status`. */
 export const IosAuthorizationStatus = {
@@ -53,7 +53,7 @@ export const IosAuthorizationStatus = {
   PROVISIONAL: 3,
 } as const;
 
-export interface Behavior {
+interface Behavior {
   shouldShowBanner: boolean;
   shouldShowList: boolean;
   shouldPlaySound: boolean;
@@ -76,7 +76,7 @@ export interface NativeNotification {
 }
 
 /** What reached the screen: each presentation, and whether the library's timeout made it. */
-export interface Presentation {
+interface Presentation {
   identifier: string;
   body: unknown;
   behavior: Behavior;
