@@ -1,12 +1,13 @@
 import { StackActions } from '@react-navigation/native';
-import { act, fireEvent } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { showAlertDialog } from './alert-dialog';
 import { openFreshHome } from './home';
-import { App } from './main';
+import { App, main } from './main';
 import { navigationRef } from './navigation';
-import { SPLASH } from './splash';
+import { LAUNCH_SCREEN_GUARD_MS, SPLASH } from './splash';
 import { webViews } from '../test/fake-webview';
+import { firstContentAppeared, launchScreen } from '../test/native/expo-splash-screen';
 import {
   isPreloaded,
   nativeScreens,
@@ -117,6 +118,47 @@ describe('the splash stage', () => {
       expect(stack()).toEqual(['Root', 'Home']);
       expect(topKey()).toBe(preloaded?.key);
       expect(webViews).toEqual({ mounted: webViewsMade, live: 1 });
+    },
+  );
+});
+
+describe('the launch screen', () => {
+  let elapsed = 0;
+  const advance = (ms: number) => {
+    elapsed += ms;
+    return act(async () => {
+      jest.advanceTimersByTime(ms);
+    });
+  };
+  const logo = () => screen.getByLabelText('Virndal');
+
+  it('goes by itself with the first frame when the app does not hold it', async () => {
+    await renderApp();
+    firstContentAppeared();
+    expect(launchScreen.shown).toBe(false);
+  });
+
+  it.each([
+    ['the logo has loaded', 100, () => fireEvent(logo(), 'load')],
+    ['the logo failed to load', 100, () => fireEvent(logo(), 'error', { nativeEvent: {} })],
+    ['the guard has run out', LAUNCH_SCREEN_GUARD_MS - 1, () => advance(1)],
+  ])(
+    'stays past the first frame until %s, then goes at once; the hand-over keeps its second',
+    async (_case, waited, end) => {
+      elapsed = 0;
+      main();
+      await renderApp();
+      firstContentAppeared();
+      await advance(waited);
+      expect(launchScreen.shown).toBe(true);
+
+      await end();
+      expect(launchScreen).toMatchObject({ shown: false, fadeMs: 0 });
+      // Counted from the splash page's first build, not from the logo.
+      await advance(SPLASH.displayMs - 1 - elapsed);
+      expect(stack()).toEqual(['Root']);
+      await advance(1);
+      expect(stack()).toEqual(['Home']);
     },
   );
 });
