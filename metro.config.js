@@ -20,3 +20,9 @@ const { exp } = getConfig(__dirname, { isPublicConfig: true, skipSDKVersionRequi
 config.cacheVersion = createHash('sha256').update(JSON.stringify(exp)).digest('hex');
 
 module.exports = config;
+
+// Modules are evaluated when first used rather than all at launch: the splash's first frame
+// needs few of them. Expo turns this off by default.
+config.transformer.getTransformOptions = async () => ({
+  transform: { experimentalImportSupport: true, inlineRequires: true },
+});

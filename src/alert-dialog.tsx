@@ -1,15 +1,7 @@
 import { StackActions } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect } from 'react';
-import {
-  Animated,
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  useAnimatedValue,
-  View,
-} from 'react-native';
+import { useEffect, useState } from 'react';
+import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { assertStackMounted, navigationRef, openPage, type RootStackParamList } from './navigation';
 
@@ -19,7 +11,7 @@ const FADE_IN_MS = 200;
 
 /** The alert fades in as iOS's own do; the stack draws it over the page beneath, unanimated. */
 function useFadeIn(): Animated.Value {
-  const opacity = useAnimatedValue(0);
+  const [opacity] = useState(() => new Animated.Value(0));
   useEffect(() => {
     Animated.timing(opacity, {
       toValue: 1,

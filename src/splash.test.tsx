@@ -25,6 +25,13 @@ function preloadedRoutes() {
 }
 const topKey = () => navigationRef.getCurrentRoute()?.key;
 
+const FRAME_MS = 16;
+/** The splash's first frame goes out. */
+const nextFrame = () =>
+  act(async () => {
+    jest.advanceTimersByTime(FRAME_MS);
+  });
+
 describe('the splash stage', () => {
   it('shows the logo and the red spinner on white for one second, then hands over', async () => {
     const screen = await renderApp();
@@ -71,10 +78,16 @@ describe('the splash stage', () => {
     expect(stack()).toEqual(['Root', 'Home']);
   });
 
-  it('renders the first home behind it, unseen, and hands over to that very home', async () => {
+  it('renders the first home behind it after its first frame, unseen, and hands over to that very home', async () => {
     const screen = await renderApp();
+    // Not in the splash's first frame, which it would hold up.
+    expect(preloadedRoutes()).toEqual([]);
+    expect(webViews.mounted).toBe(0);
+    await nextFrame();
+    expect(preloadedRoutes()).toHaveLength(1);
+
     await act(async () => {
-      jest.advanceTimersByTime(SPLASH.displayMs - 1);
+      jest.advanceTimersByTime(SPLASH.displayMs - 1 - FRAME_MS);
     });
     // The home's web view is made, with the start address, while the splash is all there is.
     expect(stack()).toEqual(['Root']);
@@ -108,6 +121,7 @@ describe('the splash stage', () => {
     'leaves the preloaded home alone when %s opens during its second, then puts it in that place',
     async (_case, open, webViewsMade) => {
       await renderApp();
+      await nextFrame();
       const [preloaded] = preloadedRoutes();
       await act(async () => open());
       expect(stack()).toHaveLength(2);

@@ -1,6 +1,6 @@
 import { CommonActions, StackActions, useNavigation } from '@react-navigation/native';
 import * as LaunchScreen from 'expo-splash-screen';
-import { useLayoutEffect } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import { ActivityIndicator, Image, Platform, StyleSheet, View } from 'react-native';
 
 import { navigationRef } from './navigation';
@@ -43,19 +43,28 @@ function handOverToHome(): void {
 /** The launch page: the logo and a spinner on white, for one second, then the home screen. */
 export function SplashStage() {
   const navigation = useNavigation();
+  const [firstBuild] = useState(() => performance.now());
 
-  // The first home is rendered behind the splash from its first build on, detached and unseen,
-  // so its site loads during the second and the hand-over only has to show it.
+  // The second counts from the page's first build, and the timer is set before its first paint,
+  // once: re-renders neither restart nor move it. The logo's loading does not hold it up.
   useLayoutEffect(() => {
-    navigation.dispatch(CommonActions.preload('Home'));
-  }, [navigation]);
-
-  // Started when the page is first built, before its first paint, and only then: re-renders
-  // neither restart nor move the timer. The logo's loading does not hold it up.
-  useLayoutEffect(() => {
-    const timer = setTimeout(handOverToHome, SPLASH.displayMs);
+    const timer = setTimeout(handOverToHome, SPLASH.displayMs - (performance.now() - firstBuild));
     return () => clearTimeout(timer);
-  }, []);
+  }, [firstBuild]);
+
+  // The first home is rendered behind the splash, detached and unseen, so its site loads during
+  // the second and the hand-over only has to show it. Once the splash's first frame is out: the
+  // home's render (and on a phone its web view) would hold that frame up.
+  useEffect(() => {
+    let preload: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      preload = setTimeout(() => navigation.dispatch(CommonActions.preload('Home')));
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(preload);
+    };
+  }, [navigation]);
 
   // The launch screen goes once the logo has loaded, or failed to, or at the latest after the
   // guard; not cleared with the page, so that the launch screen never outstays it.
