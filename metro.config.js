@@ -21,8 +21,9 @@ config.cacheVersion = createHash('sha256').update(JSON.stringify(exp)).digest('h
 
 module.exports = config;
 
-// Modules are evaluated when first used rather than all at launch: the splash's first frame
-// needs few of them. Expo turns this off by default.
-config.transformer.getTransformOptions = async () => ({
-  transform: { experimentalImportSupport: true, inlineRequires: true },
+// In the browser preview, modules are evaluated when first used rather than all at launch: the
+// splash's first frame needs few of them. Not in the Hermes bundles, which inline requires make
+// about 1 % larger. Expo turns this off by default.
+config.transformer.getTransformOptions = async (_entryPoints, { platform }) => ({
+  transform: { experimentalImportSupport: true, inlineRequires: platform === 'web' },
 });
