@@ -194,7 +194,7 @@ function evaluationRows(folders: { app?: string; blank?: string }): Row[] {
       value: ms(app.startMs),
       reference: beside(app.startMs, blank.startMs, app.startModules, blank.startModules),
       means:
-        'the module evaluation before the first render: the plain JavaScript of the Android bundle run in Node’s V8, on inert stand-ins for the native side; a proxy, as no Hermes VM runs here. Modules left to inline requires are evaluated in the first render or later',
+        'the module evaluation before the first render: the plain JavaScript of the Android bundle run in Node’s V8, on inert stand-ins for the native side; a proxy, as no Hermes VM runs here. The Android bundle has no inline requires (the web build has): every module the app imports is evaluated here',
     },
     {
       figure: 'every module of the bundle (V8 proxy)',
