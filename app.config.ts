@@ -4,6 +4,7 @@ import 'tsx/cjs';
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import { configExtra, readBuildSettings } from './config/build-settings';
+import { LAUNCH_LOGO_SIZE } from './plugins/with-launch-screen-logo';
 
 const settings = readBuildSettings(process.env);
 
@@ -60,15 +61,26 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     './plugins/with-app-icon.ts',
     // Before the messaging plugin, whose notification colour entry must then keep its
     // tools:replace, or the Android manifest merge fails against the library's own.
-    // Data-only messages reach the app on iOS only with the remote-notification background mode.
-    ['expo-notifications', { enableBackgroundRemoteNotifications: true }],
+    [
+      'expo-notifications',
+      // Data-only messages reach the app on iOS only with the remote-notification background mode.
+      { enableBackgroundRemoteNotifications: true },
+    ],
     '@react-native-firebase/app',
     '@react-native-firebase/messaging',
     // Firebase's iOS SDK comes as Swift packages now, which the messaging client links dynamically.
     ['expo-build-properties', { ios: { useFrameworks: 'dynamic' } }],
+    // Before expo-splash-screen: see the plugin for why the order matters.
+    './plugins/with-launch-screen-logo.ts',
+    // The launch screen stays until the splash page's logo has loaded (src/splash.tsx). Android
+    // 12 and later draw a launch icon only in the middle of the screen, where the splash page
+    // has no logo: Android's launch screen is plain white, and iOS's has the logo in place.
     [
       'expo-splash-screen',
-      { backgroundColor: '#FFFFFF', image: './assets/icon/logo.png', imageWidth: 200 },
+      {
+        backgroundColor: '#FFFFFF',
+        ios: { image: './assets/icon/logo.png', imageWidth: LAUNCH_LOGO_SIZE },
+      },
     ],
     './plugins/with-english-only.ts',
     './plugins/with-main-activity.ts',

@@ -15,19 +15,28 @@ import { attempt, progress } from './report';
 
 export const ROOT = join(__dirname, '..');
 
-export interface ScratchApp {
+interface ScratchApp {
   /** Its name in the tables. */
   name: string;
-  /** The module, under bench/, that is its App. */
+  /** The module that is its App, in the scratch app (bench/'s parts are copied to its root). */
   module: string;
   /** The packages it uses beyond the template's own. */
   libraries: string[];
   /** Whether the app's web build ships the library (it has web twins of the others). */
   onWeb?: boolean;
+  /** The one platform it is built for, if not all three. */
+  only?: Exported;
 }
 
 const TEMPLATE_PACKAGES = 'expo expo-status-bar react react-dom react-native react-native-web';
 const BLANK: ScratchApp = { name: 'blank', module: 'blank-app/App', libraries: [] };
+/** A white page with the logo: the floor of the splash page's first paint, in the browser. */
+const LOGO_PAGE: ScratchApp = {
+  name: 'logo page',
+  module: 'bench/logo-page/App',
+  libraries: [],
+  only: 'web',
+};
 
 /** The libraries the app cannot do without, each in a blank app of its own. */
 export const FLOOR: readonly ScratchApp[] = [
@@ -63,7 +72,8 @@ export const ALL_LIBRARIES: ScratchApp = {
  * source map, which leaves the debug info out) or plain (`expo export` alone, debug info kept);
  * the web bundle raw or gzipped at level 9.
  */
-export type Bundle = 'android' | 'android-plain' | 'ios' | 'ios-plain' | 'web' | 'web-gzip';
+export type Bundle =
+  'android' | 'android-plain' | 'android-js' | 'ios' | 'ios-plain' | 'web' | 'web-gzip';
 
 /** Each bundle's size in bytes, by build: 'app', 'blank', or a scratch app's name. */
 export type Sizes = Map<string, Partial<Record<Bundle, number>>>;
@@ -92,6 +102,11 @@ function writeScratchApp(folder: string, app: ScratchApp): string {
   // The template's files and the floor's pieces; its App names its own.
   for (const part of ['blank-app', 'floor'])
     cpSync(join(__dirname, part), join(folder, part), { recursive: true });
+  // The logo page and the logo where it finds it, as they are in the repo.
+  cpSync(join(__dirname, 'logo-page'), join(folder, 'bench', 'logo-page'), { recursive: true });
+  cpSync(join(ROOT, 'assets', 'icon', 'logo.png'), join(folder, 'assets', 'icon', 'logo.png'), {
+    recursive: true,
+  });
   for (const file of ['index.ts', 'metro.config.js'])
     cpSync(join(__dirname, 'blank-app', file), join(folder, file));
   writeFileSync(join(folder, 'App.tsx'), `export { default } from './${app.module}';\n`);
@@ -117,11 +132,13 @@ function writeScratchApp(folder: string, app: ScratchApp): string {
 
 type Exported = Exclude<Bundle, 'web-gzip'>;
 
-/** The bundle an export ships: the Hermes bytecode, or the web bundle's scripts; no maps. */
+const platformOf = (bundle: Exported) => bundle.replace(/-plain|-js/, '');
+
+/** The bundle an export ships: the Hermes bytecode, or the scripts; no maps. */
 function measure(outDir: string, bundle: Exported): Partial<Record<Bundle, number>> {
-  const platform = bundle.replace('-plain', '');
+  const platform = platformOf(bundle);
   const folder = join(outDir, '_expo', 'static', 'js', platform);
-  const ending = platform === 'web' ? '.js' : '.hbc';
+  const ending = platform === 'web' || bundle === 'android-js' ? '.js' : '.hbc';
   const files = readdirSync(folder).filter((file) => file.endsWith(ending));
   if (files.length === 0) throw new Error(`no ${ending} bundle in ${folder}`);
   const contents = files.map((file) => readFileSync(join(folder, file)));
@@ -140,18 +157,20 @@ function measure(outDir: string, bundle: Exported): Partial<Record<Bundle, numbe
  * which do not stop the others.
  */
 export async function buildAll(scratch: string, withAllLibraries: boolean) {
-  const apps = [BLANK, ...FLOOR, ...(withAllLibraries ? [ALL_LIBRARIES] : [])];
+  const apps = [BLANK, LOGO_PAGE, ...FLOOR, ...(withAllLibraries ? [ALL_LIBRARIES] : [])];
   const projects = [
-    { build: 'app', project: ROOT },
+    { build: 'app', project: ROOT, only: undefined },
     ...apps.map((app, at) => ({
       build: app.name,
       project: writeScratchApp(join(scratch, `app-${at}`), app),
+      only: app.only,
     })),
   ];
-  const exports = projects.flatMap(({ build, project }) => {
-    const bundles: Exported[] = ['android', 'ios', 'web'];
-    // The plain exports are for the app and the blank app only.
-    if (build === 'app' || build === BLANK.name) bundles.push('android-plain', 'ios-plain');
+  const exports = projects.flatMap(({ build, project, only }) => {
+    const bundles: Exported[] = only ? [only] : ['android', 'ios', 'web'];
+    // The plain exports, and the plain JavaScript, are for the app and the blank app only.
+    if (build === 'app' || build === BLANK.name)
+      bundles.push('android-plain', 'ios-plain', 'android-js');
     return bundles.map((bundle) => ({
       build,
       project,
@@ -165,16 +184,19 @@ export async function buildAll(scratch: string, withAllLibraries: boolean) {
   progress(`${exports.length} exports, ${atOnce} at a time, ${workers} Metro workers each`);
 
   const sizes: Sizes = new Map();
-  const web: { app?: string; blank?: string } = {};
+  /** Export folders: the web builds for the preview, the plain JavaScript for its evaluation. */
+  const web: Partial<Record<'app' | 'blank' | 'logo page', string>> = {};
+  const androidJs: Partial<Record<'app' | 'blank', string>> = {};
   const errors: Error[] = [];
   const exporter = async () => {
     for (let next = exports.shift(); next; next = exports.shift()) {
       const { build, project, bundle, outDir } = next;
-      const platform = bundle.replace('-plain', '');
+      const platform = platformOf(bundle);
       const args = `export --platform ${platform} --max-workers ${workers}`.split(' ');
       args.push('--output-dir', outDir);
       // Release form; the web bundle ships without a map either way.
       if (platform !== 'web' && bundle === platform) args.push('--source-maps');
+      if (bundle === 'android-js') args.push('--no-bytecode');
       const started = Date.now();
       const measured = await attempt(`${build} ${bundle}`, async () => {
         await runTool('expo', args, project);
@@ -186,14 +208,15 @@ export async function buildAll(scratch: string, withAllLibraries: boolean) {
       }
       progress(`built ${build} ${bundle} in ${((Date.now() - started) / 1000).toFixed(0)} s`);
       sizes.set(build, { ...sizes.get(build), ...measured });
-      if (bundle === 'web' && (build === 'app' || build === 'blank')) web[build] = outDir;
+      if (bundle === 'web' && (build === 'app' || build === 'blank' || build === 'logo page'))
+        web[build] = outDir;
+      if (bundle === 'android-js' && (build === 'app' || build === 'blank'))
+        androidJs[build] = outDir;
     }
   };
   await Promise.all(Array.from({ length: atOnce }, exporter));
-  return { sizes, web, errors };
+  return { sizes, web, androidJs, errors };
 }
-
-export type Builds = Awaited<ReturnType<typeof buildAll>>;
 
 /**
  * The floor: the blank app plus what each floor library adds to it alone (undefined if one is

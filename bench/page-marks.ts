@@ -13,7 +13,8 @@
 // would land on the first frames and move them).
 
 /**
- * root: the first element child of #root (the blank app's page); splash: the splash page;
+ * root: the first element child of #root (the blank app's page, the logo page's); splash: the
+ * splash page;
  * home: the home screen's title bar. The first home is preloaded behind the splash, in the page
  * but hidden, so its mark is the first paint with its title bar shown.
  */
@@ -28,7 +29,7 @@ const PAINTED = {
 /** siteView: the first home's site view. */
 const MADE = { siteView: `document.querySelector('[data-testid="site-view"]')` };
 
-export type MarkName = keyof typeof PAINTED | keyof typeof MADE;
+type MarkName = keyof typeof PAINTED | keyof typeof MADE;
 
 /** Each mark by name, `<name>Seen` beside each paint mark, and fcp: first-contentful-paint. */
 export type Marks = Record<string, number | undefined>;

@@ -1,5 +1,6 @@
-// Preview timings in Chromium at a phone's size: the app's loads and the blank app's,
-// interleaved, each in a fresh browser context (nothing cached), after one warm-up load of each.
+// Preview timings in Chromium at a phone's size: the app's loads, the blank app's and the logo
+// page's, interleaved, each in a fresh browser context (nothing cached), after one warm-up load
+// of each.
 import type { Browser } from 'playwright-core';
 
 import { launchChromium } from '../e2e/chromium';
@@ -13,7 +14,10 @@ const LOAD_TIMEOUT_MS = 20_000;
 export interface PreviewSamples {
   app: Marks[];
   blank: Marks[];
+  /** The logo page: a white page with the logo, the floor of the splash's first paint. */
+  logoPage: Marks[];
 }
+type Preview = keyof PreviewSamples;
 
 async function load(browser: Browser, url: string, script: string): Promise<Marks> {
   const context = await browser.newContext({ viewport: VIEWPORT });
@@ -39,22 +43,29 @@ async function load(browser: Browser, url: string, script: string): Promise<Mark
   }
 }
 
+const PREVIEWS: readonly Preview[] = ['app', 'blank', 'logoPage'];
+
 /** The marks of `loads` loads of each, after a warm-up load of each. */
 export async function measurePreview(
-  folders: { app: string; blank: string },
+  folders: Record<Preview, string>,
   loads: number,
 ): Promise<PreviewSamples> {
   const browser = await launchChromium();
-  const servers = { app: await serveFolder(folders.app), blank: await serveFolder(folders.blank) };
+  const servers = {
+    app: await serveFolder(folders.app),
+    blank: await serveFolder(folders.blank),
+    logoPage: await serveFolder(folders.logoPage),
+  };
   const scripts = {
     app: marksScript(['splash', 'home', 'siteView']),
     blank: marksScript(['root']),
+    logoPage: marksScript(['root']),
   };
-  const samples: PreviewSamples = { app: [], blank: [] };
+  const samples: PreviewSamples = { app: [], blank: [], logoPage: [] };
   try {
-    // Round 0 is the warm-up. The order alternates, so neither app always follows the other.
+    // Round 0 is the warm-up. The order turns, so that none always follows another.
     for (let round = 0; round <= loads; round += 1) {
-      const order = round % 2 === 0 ? (['app', 'blank'] as const) : (['blank', 'app'] as const);
+      const order = PREVIEWS.map((_, at) => PREVIEWS[(at + round) % PREVIEWS.length]!);
       for (const which of order) {
         const marks = await load(browser, servers[which].url, scripts[which]);
         if (round > 0) samples[which].push(marks);
@@ -62,7 +73,7 @@ export async function measurePreview(
       if (round > 0 && round % 5 === 0) progress(`preview: ${round} of ${loads} loads each`);
     }
   } finally {
-    await Promise.all([browser.close(), servers.app.close(), servers.blank.close()]);
+    await Promise.all([browser.close(), ...Object.values(servers).map((server) => server.close())]);
   }
   return samples;
 }

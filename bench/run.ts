@@ -8,6 +8,7 @@ import { join } from 'node:path';
 
 import { ALL_LIBRARIES, buildAll, floorOf, FLOOR, ROOT, runTool } from './builds';
 import type { Bundle, Sizes } from './builds';
+import { evaluateAndroidBundle } from './module-evaluation';
 import type { Marks } from './page-marks';
 import { measurePreview, type PreviewSamples } from './preview';
 import {
@@ -29,6 +30,10 @@ const ANDROID_FLOOR_TARGET = 1.015;
 /** The splash page shows for a second; the home screen should follow within one frame. */
 const SPLASH_MS = 1000;
 const FRAME_MS = 1000 / 60;
+/** The splash's first paint may take at most this many times the blank app's. */
+const FIRST_PAINT_TARGET = 1.5;
+/** The hand-over is within a frame of the second in at least this share of the loads. */
+const HAND_OVERS_WITHIN = { of: 11, at_least: 9 };
 /** The push burst's figure with a target of 0. */
 const LATE = 'late presentations (the library’s timeout)';
 
@@ -111,7 +116,7 @@ const marksOf =
       .join(', '),
   });
 
-function previewRows({ app, blank }: PreviewSamples): Row[] {
+function previewRows({ app, blank, logoPage }: PreviewSamples): Row[] {
   const mark = (loads: Marks[], name: string) => loads.map((load) => load[name] ?? NaN);
   const gap = (later: string, earlier: string, offset = 0) =>
     app.map((load) => (load[later] ?? NaN) - (load[earlier] ?? NaN) - offset);
@@ -122,20 +127,36 @@ function previewRows({ app, blank }: PreviewSamples): Row[] {
     return { figure, value: ms(value), reference: beside };
   };
   const handOver = gap('home', 'splash', SPLASH_MS);
-  const handOverMedian = median(handOver);
+  const measuredHandOvers = handOver.filter((value) => !Number.isNaN(value));
+  const withinFrame = measuredHandOvers.filter((value) => Math.abs(value) <= FRAME_MS).length;
   const siteView = gap('siteView', 'splash');
+  const splash = median(mark(app, 'splash'));
+  const [blankPaint, logoPaint] = [blank, logoPage].map((loads) => median(mark(loads, 'root')));
+  const { of, at_least } = HAND_OVERS_WITHIN;
   return [
-    timed('splash page first paint', mark(app, 'splash'), mark(blank, 'root')),
+    {
+      figure: 'splash page first paint',
+      value: ms(splash),
+      reference: `blank app ${ms(blankPaint)}, ${times(splash, blankPaint)}; logo page ${ms(logoPaint)}, ${times(splash, logoPaint)}`,
+      target: {
+        bound: `≤ × ${FIRST_PAINT_TARGET} blank`,
+        holds: splash && blankPaint ? splash / blankPaint <= FIRST_PAINT_TARGET : undefined,
+      },
+      means: `the splash page is first painted within ${FIRST_PAINT_TARGET} times the blank app's first paint; the logo page (a white page with the logo, nothing else) is the floor`,
+    },
     timed('home screen first paint (title bar shown)', mark(app, 'home')),
     {
       figure: `hand-over: home − splash − ${SPLASH_MS} ms`,
-      value: ms(handOverMedian),
-      reference: `per load ${range(handOver)}`,
+      value: ms(median(handOver)),
+      reference: `${withinFrame} of ${measuredHandOvers.length} loads within ±${FRAME_MS.toFixed(1)} ms; per load ${range(handOver)}`,
       target: {
-        bound: `within ±${FRAME_MS.toFixed(1)} ms`,
-        holds: handOverMedian === undefined ? undefined : Math.abs(handOverMedian) <= FRAME_MS,
+        bound: `≥ ${at_least} of ${of} within`,
+        holds:
+          measuredHandOvers.length === 0
+            ? undefined
+            : withinFrame / measuredHandOvers.length >= at_least / of,
       },
-      means: `paint to paint: the home is first painted within a frame (60 Hz) of a second after the splash's first paint`,
+      means: `paint to paint: the home is first painted within a frame (60 Hz) of a second after the splash's first paint, in at least ${at_least} of ${of} loads; the median is the middle load's`,
     },
     {
       figure: "first home's site view made − splash paint",
@@ -156,6 +177,37 @@ function previewRows({ app, blank }: PreviewSamples): Row[] {
       timed(`  shown to shown − ${SPLASH_MS} ms`, gap('homeSeen', 'splashSeen', SPLASH_MS)),
       ...app.map(marksOf('the app')),
       ...blank.map(marksOf('the blank app')),
+      ...logoPage.map(marksOf('the logo page')),
+    ]),
+  ];
+}
+
+/** The Android bundle's module evaluation in Node's V8, beside the blank app's. */
+function evaluationRows(folders: { app?: string; blank?: string }): Row[] {
+  if (!folders.app || !folders.blank) throw new Error('no plain JavaScript Android bundle');
+  const [app, blank] = [evaluateAndroidBundle(folders.app), evaluateAndroidBundle(folders.blank)];
+  const beside = (value: number, reference: number, modules: number, blankModules: number) =>
+    `blank ${ms(reference)}, ${times(value, reference)}; ${modules} modules against ${blankModules}`;
+  return [
+    {
+      figure: 'bundle start, to the app registered (V8 proxy)',
+      value: ms(app.startMs),
+      reference: beside(app.startMs, blank.startMs, app.startModules, blank.startModules),
+      means:
+        'the module evaluation before the first render: the plain JavaScript of the Android bundle run in Node’s V8, on inert stand-ins for the native side; a proxy, as no Hermes VM runs here. The Android bundle has no inline requires (the web build has): every module the app imports is evaluated here',
+    },
+    {
+      figure: 'every module of the bundle (V8 proxy)',
+      value: ms(app.allMs),
+      reference: beside(app.allMs, blank.allMs, app.allModules, blank.allModules),
+      means: 'the start, then every module it left for later: what the whole run could evaluate',
+    },
+    ...crossChecks([
+      {
+        figure: '  modules that threw on the stand-ins',
+        value: String(app.failed),
+        reference: `blank ${blank.failed}`,
+      },
     ]),
   ];
 }
@@ -190,12 +242,16 @@ async function main(): Promise<void> {
   const started = Date.now();
   const scratch = mkdtempSync(join(tmpdir(), 'virndal-bench-'));
   try {
-    const { sizes, web, errors } = await buildAll(scratch, VERBOSE);
+    const { sizes, web, androidJs, errors } = await buildAll(scratch, VERBOSE);
     progress(`preview timings, ${loads} loads each after a warm-up`);
     const preview = await attempt('preview timings', async () => {
-      if (!web.app || !web.blank) throw new Error('no web build of the app or of the blank app');
-      return previewRows(await measurePreview({ app: web.app, blank: web.blank }, loads));
+      const { app, blank, 'logo page': logoPage } = web;
+      if (!app || !blank || !logoPage)
+        throw new Error('no web build of the app, blank or logo page');
+      return previewRows(await measurePreview({ app, blank, logoPage }, loads));
     });
+    progress('module evaluation');
+    const evaluation = await attempt('module evaluation', () => evaluationRows(androidJs));
     progress('push burst');
     const burst = await attempt('push burst', () => pushBurstRows(scratch));
 
@@ -206,6 +262,10 @@ async function main(): Promise<void> {
     printTable(
       `Preview in Chromium, 390x844: medians of ${loads} loads each, ms since navigation start`,
       preview,
+    );
+    printTable(
+      "Module evaluation of the Android bundle, median of 7 runs (V8 proxy: Node's V8, not Hermes)",
+      evaluation,
     );
     printTable(
       'Push burst (Jest on Android: the app and the libraries’ own JavaScript, on native models)',

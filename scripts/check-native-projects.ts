@@ -89,6 +89,22 @@ const APP_PERMISSIONS = {
   removes: ['READ_EXTERNAL_STORAGE', 'SYSTEM_ALERT_WINDOW'],
 };
 
+/** A constraint of the launch storyboard with these attributes, numbers compared as numbers. */
+const storyboardConstraint =
+  (wanted: Record<string, string | number | undefined>) =>
+  (storyboard: Buffer): boolean =>
+    [...storyboard.toString('utf8').matchAll(/<constraint\s[^>]*\/>/g)].some(([tag]) => {
+      const attributes = new Map(
+        [...tag.matchAll(/(\w+)="([^"]*)"/g)].map(([, name, value]) => [name, value]),
+      );
+      return Object.entries(wanted).every(([name, value]) =>
+        typeof value === 'number'
+          ? Math.abs(Number(attributes.get(name)) - value) < 1e-6
+          : attributes.get(name) === value,
+      );
+    });
+const LAUNCH_LOGO = { firstItem: 'EXPO-SplashScreen', secondItem: 'EXPO-ContainerView' };
+
 const MANIFEST = 'android/app/src/main/AndroidManifest.xml';
 const GRADLE = 'android/app/build.gradle';
 const PLIST = 'ios/Virndal/Info.plist';
@@ -141,6 +157,19 @@ const FILE_CHECKS: [what: string, file: string, expectation: Expectation][] = [
     'Android launch screen white',
     'android/app/src/main/res/values/colors.xml',
     '<color name="splashscreen_background">#FFFFFF</color>',
+  ],
+  // Android 12 and later draw the launch icon only in the middle of the screen, where the splash
+  // page has no logo: the launch screen has none. expo-splash-screen writes this transparent
+  // drawable, and no density's logo, when it is given no image.
+  [
+    "Android launch screen without an icon: its theme's icon is the transparent drawable",
+    'android/app/src/main/res/values/styles.xml',
+    /<style name="Theme\.App\.SplashScreen"[^>]*>[\s\S]*?<item name="windowSplashScreenAnimatedIcon">@drawable\/splashscreen_logo<\/item>[\s\S]*?<\/style>/,
+  ],
+  [
+    'and that drawable is transparent',
+    'android/app/src/main/res/drawable/splashscreen_logo.xml',
+    /<layer-list[^>]*>\s*<item android:drawable="@android:color\/transparent"\s*\/>\s*<\/layer-list>/,
   ],
   ...Object.entries({ mdpi: 24, hdpi: 36, xhdpi: 48, xxhdpi: 72, xxxhdpi: 96 }).map(
     ([density, size]): [string, string, Expectation] => [
@@ -245,6 +274,50 @@ const FILE_CHECKS: [what: string, file: string, expectation: Expectation][] = [
       const { red, green, blue } = colors[0]?.color.components ?? {};
       return [red, green, blue].every((part) => Number(part) === 1);
     }),
+  ],
+  // Where the splash page draws the logo: centred in the upper two thirds, in a 200-point square.
+  [
+    'iOS launch screen: the logo centred across',
+    'ios/Virndal/SplashScreen.storyboard',
+    storyboardConstraint({
+      ...LAUNCH_LOGO,
+      firstAttribute: 'centerX',
+      secondAttribute: 'centerX',
+      multiplier: undefined,
+      constant: undefined,
+    }),
+  ],
+  [
+    "iOS launch screen: the logo's centre at a third of the height",
+    'ios/Virndal/SplashScreen.storyboard',
+    [
+      storyboardConstraint({
+        ...LAUNCH_LOGO,
+        firstAttribute: 'centerY',
+        secondAttribute: 'centerY',
+        multiplier: 2 / 3,
+        constant: undefined,
+      }),
+      not(
+        storyboardConstraint({ ...LAUNCH_LOGO, firstAttribute: 'centerY', multiplier: undefined }),
+      ),
+    ],
+  ],
+  [
+    'iOS launch screen: the logo in a 200-point square',
+    'ios/Virndal/SplashScreen.storyboard',
+    (storyboard) => {
+      const logo = /<imageView [^>]*id="EXPO-SplashScreen"[\s\S]*?<\/imageView>/.exec(
+        storyboard.toString('utf8'),
+      )?.[0];
+      return ['width', 'height'].every(
+        (side) =>
+          logo !== undefined &&
+          storyboardConstraint({ firstAttribute: side, constant: 200, secondItem: undefined })(
+            Buffer.from(logo),
+          ),
+      );
+    },
   ],
   [
     'iOS remote-notification background mode, for data-only messages',

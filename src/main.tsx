@@ -11,7 +11,7 @@ import type { NotificationResponders } from './platform/notifications.types';
 import { messaging } from './platform/messaging';
 import type { PushMessage } from './platform/messaging.types';
 import { notifications } from './platform/notifications';
-import { SplashStage } from './splash';
+import { holdLaunchScreen, SplashStage } from './splash';
 
 export const PUSH_MESSAGE_LINE = "onMessage: 'sssßß'";
 const PAYLOAD_LINE_PREFIX = 'notification payload: ';
@@ -114,5 +114,6 @@ export function App() {
 
 /** Starts the app. English and left to right, whatever the device's language, is native config. */
 export function main(): void {
+  holdLaunchScreen();
   registerRootComponent(App);
 }

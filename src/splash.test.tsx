@@ -1,16 +1,19 @@
 import { StackActions } from '@react-navigation/native';
 
-import { SPLASH } from './splash';
+import { LAUNCH_SCREEN_GUARD_MS, SPLASH } from './splash';
 import { launchEachTestAfresh, type Launch } from '../test/render-app';
 
 let {
   act,
   fireEvent,
+  main,
   showAlertDialog,
   openFreshHome,
   App,
   navigationRef,
   webViews,
+  launchScreen,
+  firstContentAppeared,
   isPreloaded,
   nativeScreens,
   pastSplash,
@@ -23,11 +26,14 @@ launchEachTestAfresh((launch) => {
   ({
     act,
     fireEvent,
+    main,
     showAlertDialog,
     openFreshHome,
     App,
     navigationRef,
     webViews,
+    launchScreen,
+    firstContentAppeared,
     isPreloaded,
     nativeScreens,
     pastSplash,
@@ -44,6 +50,13 @@ function preloadedRoutes() {
   return state && 'preloadedRoutes' in state ? (state.preloadedRoutes as { key: string }[]) : [];
 }
 const topKey = () => navigationRef.getCurrentRoute()?.key;
+
+const FRAME_MS = 16;
+/** The splash's first frame goes out. */
+const nextFrame = () =>
+  act(async () => {
+    jest.advanceTimersByTime(FRAME_MS);
+  });
 
 describe('the splash stage', () => {
   it('shows the logo and the red spinner on white for one second, then hands over', async () => {
@@ -91,10 +104,16 @@ describe('the splash stage', () => {
     expect(stack()).toEqual(['Root', 'Home']);
   });
 
-  it('renders the first home behind it, unseen, and hands over to that very home', async () => {
+  it('renders the first home behind it after its first frame, unseen, and hands over to that very home', async () => {
     const screen = await renderApp();
+    // Not in the splash's first frame, which it would hold up.
+    expect(preloadedRoutes()).toEqual([]);
+    expect(webViews.mounted).toBe(0);
+    await nextFrame();
+    expect(preloadedRoutes()).toHaveLength(1);
+
     await act(async () => {
-      jest.advanceTimersByTime(SPLASH.displayMs - 1);
+      jest.advanceTimersByTime(SPLASH.displayMs - 1 - FRAME_MS);
     });
     // The home's web view is made, with the start address, while the splash is all there is.
     expect(stack()).toEqual(['Root']);
@@ -128,6 +147,7 @@ describe('the splash stage', () => {
     'leaves the preloaded home alone when %s opens during its second, then puts it in that place',
     async (_case, open, webViewsMade) => {
       await renderApp();
+      await nextFrame();
       const [preloaded] = preloadedRoutes();
       await act(async () => open());
       expect(stack()).toHaveLength(2);
@@ -138,6 +158,48 @@ describe('the splash stage', () => {
       expect(stack()).toEqual(['Root', 'Home']);
       expect(topKey()).toBe(preloaded?.key);
       expect(webViews).toEqual({ mounted: webViewsMade, live: 1 });
+    },
+  );
+});
+
+describe('the launch screen', () => {
+  let elapsed = 0;
+  const advance = (ms: number) => {
+    elapsed += ms;
+    return act(async () => {
+      jest.advanceTimersByTime(ms);
+    });
+  };
+  let shown: Awaited<ReturnType<typeof renderApp>>;
+  const logo = () => shown.getByLabelText('Virndal');
+
+  it('goes by itself with the first frame when the app does not hold it', async () => {
+    await renderApp();
+    firstContentAppeared();
+    expect(launchScreen.shown).toBe(false);
+  });
+
+  it.each([
+    ['the logo has loaded', 100, () => fireEvent(logo(), 'load')],
+    ['the logo failed to load', 100, () => fireEvent(logo(), 'error', { nativeEvent: {} })],
+    ['the guard has run out', LAUNCH_SCREEN_GUARD_MS - 1, () => advance(1)],
+  ])(
+    'stays past the first frame until %s, then goes at once; the hand-over keeps its second',
+    async (_case, waited, end) => {
+      elapsed = 0;
+      main();
+      shown = await renderApp();
+      firstContentAppeared();
+      await advance(waited);
+      expect(launchScreen.shown).toBe(true);
+
+      await end();
+      expect(launchScreen).toMatchObject({ shown: false, fadeMs: 0 });
+      // Counted from the splash page's first build, not from the logo.
+      await advance(SPLASH.displayMs - 1 - elapsed);
+      expect(stack()).toEqual(['Root']);
+      await advance(1);
+      expect(stack()).toEqual(['Home']);
     },
   );
 });

@@ -1,6 +1,7 @@
 import { CommonActions, StackActions, useNavigation } from '@react-navigation/native';
-import { useLayoutEffect, useRef } from 'react';
-import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
+import * as LaunchScreen from 'expo-splash-screen';
+import { useEffect, useLayoutEffect, useState } from 'react';
+import { ActivityIndicator, Image, Platform, StyleSheet, View } from 'react-native';
 
 import { navigationRef } from './navigation';
 
@@ -14,6 +15,22 @@ export const SPLASH = Object.freeze({
 
 const logo = require('../assets/icon/logo.png');
 
+/** The longest the launch screen waits for the logo, so that it can never stay. */
+export const LAUNCH_SCREEN_GUARD_MS = 500;
+
+/**
+ * Keeps the platform's launch screen up past the first frame, until the splash page's logo is
+ * drawn. Called before the first render. iOS's launch screen draws the logo where the splash page
+ * does, so it goes at once; Android's is plain white and fades out briefly, so the logo comes in
+ * rather than pops.
+ */
+export function holdLaunchScreen(): void {
+  LaunchScreen.setOptions(Platform.OS === 'android' ? { duration: 200 } : { fade: false });
+  void LaunchScreen.preventAutoHideAsync();
+}
+
+const hideLaunchScreen = () => LaunchScreen.hide();
+
 /**
  * Hands over to the home screen by replacing the page on top of the stack. That is the splash's
  * own page, unless something opened a page above it during its second. The replace takes the home
@@ -26,22 +43,33 @@ function handOverToHome(): void {
 /** The launch page: the logo and a spinner on white, for one second, then the home screen. */
 export function SplashStage() {
   const navigation = useNavigation();
-  const homePreloaded = useRef(false);
+  const [firstBuild] = useState(() => performance.now());
 
-  // The first home is rendered behind the splash from its first build on, detached and unseen,
-  // so its site loads during the second and the hand-over only has to show it. Once per splash
-  // page: after the hand-over there is no preloaded home left to reuse, and a second would load.
+  // The second counts from the page's first build, and the timer is set before its first paint,
+  // once: re-renders neither restart nor move it. The logo's loading does not hold it up.
   useLayoutEffect(() => {
-    if (homePreloaded.current) return;
-    homePreloaded.current = true;
-    navigation.dispatch(CommonActions.preload('Home'));
+    const timer = setTimeout(handOverToHome, SPLASH.displayMs - (performance.now() - firstBuild));
+    return () => clearTimeout(timer);
+  }, [firstBuild]);
+
+  // The first home is rendered behind the splash, detached and unseen, so its site loads during
+  // the second and the hand-over only has to show it. Once the splash's first frame is out: the
+  // home's render (and on a phone its web view) would hold that frame up.
+  useEffect(() => {
+    let preload: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      preload = setTimeout(() => navigation.dispatch(CommonActions.preload('Home')));
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(preload);
+    };
   }, [navigation]);
 
-  // Started when the page is first built, before its first paint, and only then: re-renders
-  // neither restart nor move the timer.
+  // The launch screen goes once the logo has loaded, or failed to, or at the latest after the
+  // guard; not cleared with the page, so that the launch screen never outstays it.
   useLayoutEffect(() => {
-    const timer = setTimeout(handOverToHome, SPLASH.displayMs);
-    return () => clearTimeout(timer);
+    setTimeout(hideLaunchScreen, LAUNCH_SCREEN_GUARD_MS);
   }, []);
 
   return (
@@ -51,6 +79,8 @@ export function SplashStage() {
           source={logo}
           style={styles.logo}
           resizeMode="contain"
+          onLoad={hideLaunchScreen}
+          onError={hideLaunchScreen}
           accessibilityRole="image"
           accessibilityLabel="Virndal"
         />

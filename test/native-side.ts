@@ -5,3 +5,4 @@
 import './native/app-build';
 import './native/expo-notifications';
 import './native/firebase-messaging';
+import './native/expo-splash-screen';

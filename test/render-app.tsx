@@ -6,6 +6,7 @@ import { StyleSheet } from 'react-native';
 import type * as FakeWebView from './fake-webview';
 import type * as NotificationsModel from './native/expo-notifications';
 import type * as MessagingModel from './native/firebase-messaging';
+import type * as LaunchScreenModel from './native/expo-splash-screen';
 import { deliverInFront } from './native/firebase-messaging';
 import type * as RenderApp from './render-app';
 import type * as AlertDialog from '../src/alert-dialog';
@@ -30,10 +31,19 @@ export async function renderApp(timers?: Parameters<typeof jest.useFakeTimers>[0
   return screen;
 }
 
+const FRAME_MS = 16;
+
 /** Lets the splash second pass; the stack then holds the first home screen. */
 export async function pastSplash(): Promise<void> {
   await act(async () => {
     jest.advanceTimersByTime(SPLASH.displayMs);
+  });
+}
+
+/** The splash's first frame goes out: the first home is preloaded behind it after that frame. */
+export async function pastFirstFrame(): Promise<void> {
+  await act(async () => {
+    jest.advanceTimersByTime(FRAME_MS);
   });
 }
 
@@ -149,6 +159,7 @@ function loadLaunch() {
     ...(require('./native/expo-notifications') as typeof NotificationsModel),
     ...(require('./native/firebase-messaging') as typeof MessagingModel),
     ...(require('./fake-webview') as typeof FakeWebView),
+    ...(require('./native/expo-splash-screen') as typeof LaunchScreenModel),
     ...(require('../src/main') as typeof Main),
     navigationRef: (require('../src/navigation') as typeof Navigation).navigationRef,
     notifications: (require('../src/platform/notifications') as typeof Notifications).notifications,

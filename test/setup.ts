@@ -1,10 +1,11 @@
 import './native-side';
 import { resetDevice } from './native/expo-notifications';
+import { resetLaunchScreen } from './native/expo-splash-screen';
 import { resetWebViews } from './fake-webview';
 
 // The app's edges are the libraries' native modules: the messaging client's, the notification
-// library's and the web view's. The libraries' own JavaScript runs, and so does the app's,
-// navigation included.
+// library's, the launch screen's and the web view's. The libraries' own JavaScript runs, and so
+// does the app's, navigation included.
 jest.mock('react-native-webview/lib/RNCWebViewNativeComponent', () => ({
   __esModule: true,
   default: require('./fake-webview').FakeNativeWebView,
@@ -18,4 +19,5 @@ jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
 beforeEach(() => {
   resetDevice();
   resetWebViews();
+  resetLaunchScreen();
 });

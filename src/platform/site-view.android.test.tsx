@@ -1,6 +1,7 @@
 import { navigationRef } from '../navigation';
 import { webViews } from '../../test/fake-webview';
 import {
+  pastFirstFrame,
   back,
   pastSplash,
   renderApp,
@@ -75,6 +76,7 @@ describe('the site view on Android', () => {
 
   it('makes the preloaded home’s web view anew at the hand-over if the splash saw it lost', async () => {
     await renderApp();
+    await pastFirstFrame();
     const [preloaded] = webViewProps();
     await rendererGone(preloaded);
     expect(webViewProps()).toEqual([]);

@@ -1,0 +1,61 @@
+import { placeLaunchLogo, type Storyboard } from './with-launch-screen-logo';
+// The library's package exports only its plugin's entry; its storyboard parts are read by path.
+import { getTemplateAsync } from '../node_modules/expo-splash-screen/plugin/build/withIosSplashScreenStoryboard';
+import { applySplashScreenStoryboard } from '../node_modules/expo-splash-screen/plugin/build/withIosSplashScreenStoryboardImage';
+
+/** The storyboard as expo-splash-screen writes it, with the app's logo. */
+async function libraryStoryboard(): Promise<Storyboard> {
+  return applySplashScreenStoryboard(await getTemplateAsync(), {
+    image: './assets/icon/logo.png',
+    imageWidth: 200,
+    resizeMode: 'contain',
+    backgroundColor: '#FFFFFF',
+    enableFullScreenImage_legacy: false,
+  }) as Storyboard;
+}
+const screenOf = (storyboard: Storyboard) =>
+  storyboard.document.scenes?.[0]?.scene?.[0]?.objects?.[0]?.viewController?.[0]?.view?.[0];
+
+describe("the launch screen's logo", () => {
+  it("moves the library's centred logo up to a third of the height, in a 200-point square", async () => {
+    const storyboard = await libraryStoryboard();
+    placeLaunchLogo(storyboard);
+    expect(screenOf(storyboard)).toMatchObject({
+      constraints: [
+        {
+          constraint: [
+            { $: { firstAttribute: 'centerX', secondAttribute: 'centerX' } },
+            { $: { firstAttribute: 'centerY', multiplier: String(2 / 3) } },
+          ],
+        },
+      ],
+      subviews: [
+        {
+          imageView: [
+            {
+              constraints: [
+                {
+                  constraint: [
+                    { $: { firstAttribute: 'width', constant: 200 } },
+                    { $: { firstAttribute: 'height', constant: 200 } },
+                  ],
+                },
+              ],
+            },
+          ],
+        },
+      ],
+    });
+  });
+
+  it.each([
+    ['no centerY constraint', (storyboard: Storyboard) => delete screenOf(storyboard)?.constraints],
+    ['no image view', (storyboard: Storyboard) => delete screenOf(storyboard)?.subviews],
+  ])('stops the build, saying so, when the storyboard has %s', async (what, change) => {
+    const storyboard = await libraryStoryboard();
+    change(storyboard);
+    expect(() => placeLaunchLogo(storyboard)).toThrow(
+      new RegExp(`SplashScreen.storyboard has ${what}.*cannot place its logo`),
+    );
+  });
+});
