@@ -41,7 +41,7 @@ test('the site loads behind the splash, then fills the home under the title bar,
   const preview = await openPreview();
   const { page, site } = preview;
   const find = on(page);
-  await find.splash.waitFor();
+  await preview.pastFirstFrames();
   // The first home's frame, still hidden: its page is there and its script has run.
   await find.frames.contentFrame().getByText('The script ran.').waitFor({ state: 'attached' });
   assert.equal(site.loads('/'), 1);
@@ -86,6 +86,7 @@ test('a link is followed in its home; a fresh home slides in on the start page; 
   await preview.handOver();
 
   const first = find.frameOnTop.contentFrame();
+  await first.getByText('The script ran.').waitFor();
   await first.getByRole('link', { name: 'Culture', exact: true }).click();
   await first.getByRole('heading', heading(SITE_PAGE_TITLES.culture)).waitFor();
   await page.waitForURL(HOME_ADDRESS);

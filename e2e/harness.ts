@@ -15,6 +15,8 @@ export const WEB_BUILD = resolve(__dirname, '..', process.env.WEB_BUILD ?? 'dist
 
 /** How long the splash stays: the page's clock is held until a test lets this much time pass. */
 const SPLASH_MS = 1000;
+/** The splash's first frames: the first home is preloaded behind it once the first is out. */
+const FIRST_FRAMES_MS = 100;
 
 export interface Preview {
   page: Page;
@@ -22,7 +24,9 @@ export interface Preview {
   console: string[];
   /** The site that every frame loads in place of the start address. */
   site: TestSite;
-  /** Waits for the splash, lets its second pass, and from then on lets the page's time run. */
+  /** Waits for the splash and lets its first frames go: the first home is then behind it. */
+  pastFirstFrames(): Promise<void>;
+  /** Lets the rest of the splash's second pass, and from then on lets the page's time run. */
   handOver(): Promise<void>;
   screenshot(name: string): Promise<void>;
 }
@@ -93,14 +97,27 @@ export function usePreview(): (beforeLoad?: string) => Promise<Preview> {
     page.on('console', (message) => lines.push(message.text()));
     page.on('pageerror', (error) => pageErrors.push(error));
     await page.goto(server.url);
+    let firstFramesOut = false;
+    const pastFirstFrames = async () => {
+      // The splash starts its timer as it is first built: it is on the page once it is.
+      await on(page).splash.waitFor();
+      await page.clock.runFor(FIRST_FRAMES_MS);
+      await on(page).frames.first().waitFor({ state: 'attached' });
+      // The preloaded home's slide runs on the page's real time, which the held clock does not
+      // hold: on a phone's time it is over long before the hand-over, so it is here too.
+      await transitionsEnded(page);
+      firstFramesOut = true;
+    };
     return {
       page,
       console: lines,
       site,
+      pastFirstFrames,
       handOver: async () => {
-        // The splash starts its timer as it is first built: it is on the page once it is.
-        await on(page).splash.waitFor();
-        await page.clock.runFor(SPLASH_MS);
+        // In steps, as time passes on a phone: the clock's one jump of a second would fire the
+        // hand-over before the page had rendered the home preloaded at its start.
+        if (!firstFramesOut) await pastFirstFrames();
+        await page.clock.runFor(SPLASH_MS - FIRST_FRAMES_MS);
         await page.clock.resume();
         await on(page).visibleTitleBars.first().waitFor();
       },
