@@ -1,10 +1,11 @@
-// Lets this file, as Expo loads it, import the TypeScript modules beside it (config/, plugins/).
+// Lets this file, as Expo loads it, import the TypeScript modules beside it: config/, plugins/
+// and the splash page's settings.
 import 'tsx/cjs';
 
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import { configExtra, readBuildSettings } from './config/build-settings';
-import { LAUNCH_LOGO_SIZE } from './plugins/with-launch-screen-logo';
+import { SPLASH } from './src/splash-settings';
 
 const settings = readBuildSettings(process.env);
 
@@ -78,8 +79,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     [
       'expo-splash-screen',
       {
-        backgroundColor: '#FFFFFF',
-        ios: { image: './assets/icon/logo.png', imageWidth: LAUNCH_LOGO_SIZE },
+        backgroundColor: SPLASH.backgroundColor,
+        ios: { image: './assets/icon/logo.png', imageWidth: SPLASH.imageSize },
       },
     ],
     './plugins/with-english-only.ts',

@@ -8,10 +8,15 @@
 // Android no launch icon and the splash page brings the logo.
 import { withMod, type ConfigPlugin } from 'expo/config-plugins';
 
-/** The side of the square the splash page draws the logo in (`SPLASH.imageSize`). */
-export const LAUNCH_LOGO_SIZE = 200;
-/** The logo's centre sits at two thirds of the screen's centre: at a third of the height. */
-export const LAUNCH_LOGO_CENTRE_Y_MULTIPLIER = String(2 / 3);
+import { SPLASH } from '../src/splash-settings';
+
+/** The side of the square the splash page draws the logo in. */
+const LAUNCH_LOGO_SIZE = SPLASH.imageSize;
+/**
+ * The logo's centre is the centre of the splash page's logo area, at half its share of the height:
+ * that is the screen's centre times the share.
+ */
+const LAUNCH_LOGO_CENTRE_Y_MULTIPLIER = String(SPLASH.logoShare);
 
 // expo-splash-screen's names in the storyboard it writes (plugin/build/InterfaceBuilder.js).
 const LOGO_ID = 'EXPO-SplashScreen';
@@ -76,7 +81,7 @@ export function placeLaunchLogo(storyboard: Storyboard): void {
   if (frame && logoFrame) {
     Object.assign(logoFrame, {
       x: (Number(frame.width) - LAUNCH_LOGO_SIZE) / 2,
-      y: Number(frame.height) / 3 - LAUNCH_LOGO_SIZE / 2,
+      y: (Number(frame.height) * SPLASH.logoShare) / 2 - LAUNCH_LOGO_SIZE / 2,
       width: LAUNCH_LOGO_SIZE,
       height: LAUNCH_LOGO_SIZE,
     });

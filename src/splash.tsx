@@ -4,14 +4,9 @@ import { useEffect, useLayoutEffect, useState } from 'react';
 import { ActivityIndicator, Image, Platform, StyleSheet, View } from 'react-native';
 
 import { navigationRef } from './navigation';
+import { SPLASH } from './splash-settings';
 
-export const SPLASH = Object.freeze({
-  displayMs: 1000,
-  backgroundColor: '#FFFFFF',
-  /** The logo stands in a square of this side and is never drawn larger. */
-  imageSize: 200,
-  loaderColor: '#F44336',
-});
+export { SPLASH };
 
 const logo = require('../assets/icon/logo.png');
 
@@ -94,7 +89,7 @@ export function SplashStage() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: SPLASH.backgroundColor },
-  logoArea: { flex: 2, alignItems: 'center', justifyContent: 'center' },
+  logoArea: { flex: SPLASH.logoShare, alignItems: 'center', justifyContent: 'center' },
   logo: { width: SPLASH.imageSize, height: SPLASH.imageSize },
-  loaderArea: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  loaderArea: { flex: 1 - SPLASH.logoShare, alignItems: 'center', justifyContent: 'center' },
 });
