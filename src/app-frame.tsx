@@ -8,7 +8,6 @@ import {
   type Metrics,
 } from 'react-native-safe-area-context';
 
-import { AlertDialog } from './alert-dialog';
 import { createAppStackNavigator } from './app-stack';
 import { Home, homeScreenOptions, StackWithHomeButton } from './home';
 import { navigationRef, type RootStackParamList } from './navigation';
@@ -37,6 +36,12 @@ const firstFrameMetrics: Metrics = initialWindowMetrics ?? {
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 
+// The alert comes with the first notification in front, never at launch: its module (and with it
+// the animation library) is loaded then, not before the splash page's first frame.
+const loadAlertDialog = (): typeof import('./alert-dialog').AlertDialog =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded at first use, see above
+  require('./alert-dialog').AlertDialog;
+
 // The app switcher title is empty; in the preview that is the document's title.
 const documentTitle = { formatter: () => '' };
 
@@ -58,7 +63,7 @@ export function AppFrame({ firstPage }: { firstPage: ComponentType }) {
         >
           <Stack.Screen name="Root" component={firstPage} options={{ headerShown: false }} />
           <Stack.Screen name="Home" component={Home} options={homeScreenOptions} />
-          <Stack.Screen name="AlertDialog" component={AlertDialog} />
+          <Stack.Screen name="AlertDialog" getComponent={loadAlertDialog} />
         </Stack.Navigator>
       </NavigationContainer>
       <StatusBar style="dark" />
