@@ -1,4 +1,8 @@
-import { type NavigationState, StackActions } from '@react-navigation/native';
+import {
+  type ParamListBase,
+  StackActions,
+  type StackNavigationState,
+} from '@react-navigation/native';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
@@ -40,33 +44,39 @@ export function openFreshHome(): Promise<void> {
 /**
  * Where the floating button is drawn: once, above the whole stack, while the route on top is a
  * home screen, so it stands still while one home screen slides in over another. Anything else on
- * top (the splash, the alert) has none; a preloaded home is not on the stack and has none either.
- * Drawn from the stack's own state, so the button comes in the same render as its page.
+ * top (the splash, the alert) has none.
+ * It is made with the first home, preloaded behind the splash, and hidden until a home is on top:
+ * the hand-over then only has to show it. Drawn from the stack's own state, so the button comes
+ * in the same render as its page.
  */
 export function StackWithHomeButton({
   state,
   children,
 }: {
-  state: NavigationState;
+  state: StackNavigationState<ParamListBase>;
   children: ReactNode;
 }) {
   const homeOnTop = state.routes[state.index]?.name === 'Home';
+  const homeMade = [...state.routes, ...state.preloadedRoutes].some(isHome);
   return (
     <>
       {children}
-      {homeOnTop ? <FloatingHomeButton /> : null}
+      {homeMade ? <FloatingHomeButton hidden={!homeOnTop} /> : null}
     </>
   );
 }
+
+const isHome = (route: { name: string }) => route.name === 'Home';
 
 const FAB_SIZE = 56;
 const FAB_MARGIN = 16;
 
 /**
  * The floating back-arrow button. It opens a fresh home screen (in spite of its arrow, it always
- * goes forward).
+ * goes forward). Hidden, it is out of sight, touch and the screen reader on every platform
+ * (display none: iOS hides the view, Android makes it invisible).
  */
-function FloatingHomeButton() {
+function FloatingHomeButton({ hidden }: { hidden: boolean }) {
   const insets = useSafeAreaInsets();
   return (
     <Pressable
@@ -78,6 +88,7 @@ function FloatingHomeButton() {
         styles.fab,
         { right: FAB_MARGIN + insets.right, bottom: FAB_MARGIN + insets.bottom },
         pressed && styles.pressed,
+        hidden && styles.hidden,
       ]}
     >
       <BackArrowIcon size={24} color="#FFFFFF" />
@@ -98,4 +109,5 @@ const styles = StyleSheet.create({
     boxShadow: '0px 3px 5px rgba(0, 0, 0, 0.3)',
   },
   pressed: { opacity: 0.8 },
+  hidden: { display: 'none' },
 });

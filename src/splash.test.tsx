@@ -126,6 +126,9 @@ describe('the splash stage', () => {
     expect(screen.queryByTestId('home-button')).toBeNull();
     expect(screen.queryByTestId('native-web-view')).toBeNull();
     expect(screen.getByTestId('splash')).toBeTruthy();
+    // The floating button is made with the preloaded home, hidden, so the hand-over only shows it.
+    const madeButton = screen.getByTestId('home-button', { includeHiddenElements: true });
+    expect(madeButton).toHaveStyle({ display: 'none' });
 
     await act(async () => {
       jest.advanceTimersByTime(1);
@@ -135,7 +138,7 @@ describe('the splash stage', () => {
     expect(preloadedRoutes()).toEqual([]);
     expect(nativeScreens().map(isPreloaded)).toEqual([false]);
     expect(screen.getByTestId('native-web-view')).toBeTruthy();
-    expect(screen.getByTestId('home-button')).toBeTruthy();
+    expect(screen.getByTestId('home-button')).toBe(madeButton);
     // The same web view, shown: none made afresh.
     expect(webViews).toEqual({ mounted: 1, live: 1 });
   });
