@@ -38,10 +38,12 @@ const LOGO_PAGE: ScratchApp = {
   only: 'web',
 };
 
+const NAVIGATION_FLOOR = 'navigation, native stack';
+
 /** The libraries the app cannot do without, each in a blank app of its own. */
 export const FLOOR: readonly ScratchApp[] = [
   {
-    name: 'navigation, native stack',
+    name: NAVIGATION_FLOOR,
     module: 'floor/navigation',
     libraries: [
       '@react-navigation/native',
@@ -132,6 +134,9 @@ function writeScratchApp(folder: string, app: ScratchApp): string {
 
 type Exported = Exclude<Bundle, 'web-gzip'>;
 
+/** The builds whose web export the preview timings load. */
+const PREVIEWED = ['app', 'blank', 'logo page', NAVIGATION_FLOOR] as const;
+
 const platformOf = (bundle: Exported) => bundle.replace(/-plain|-js/, '');
 
 /** The bundle an export ships: the Hermes bytecode, or the scripts; no maps. */
@@ -185,7 +190,7 @@ export async function buildAll(scratch: string, withAllLibraries: boolean) {
 
   const sizes: Sizes = new Map();
   /** Export folders: the web builds for the preview, the plain JavaScript for its evaluation. */
-  const web: Partial<Record<'app' | 'blank' | 'logo page', string>> = {};
+  const web: Partial<Record<(typeof PREVIEWED)[number], string>> = {};
   const androidJs: Partial<Record<'app' | 'blank', string>> = {};
   const errors: Error[] = [];
   const exporter = async () => {
@@ -208,8 +213,8 @@ export async function buildAll(scratch: string, withAllLibraries: boolean) {
       }
       progress(`built ${build} ${bundle} in ${((Date.now() - started) / 1000).toFixed(0)} s`);
       sizes.set(build, { ...sizes.get(build), ...measured });
-      if (bundle === 'web' && (build === 'app' || build === 'blank' || build === 'logo page'))
-        web[build] = outDir;
+      const previewed = PREVIEWED.find((name) => name === build);
+      if (bundle === 'web' && previewed) web[previewed] = outDir;
       if (bundle === 'android-js' && (build === 'app' || build === 'blank'))
         androidJs[build] = outDir;
     }

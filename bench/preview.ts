@@ -16,6 +16,11 @@ export interface PreviewSamples {
   blank: Marks[];
   /** The logo page: a white page with the logo, the floor of the splash's first paint. */
   logoPage: Marks[];
+  /**
+   * The blank app's page as the one page of React Navigation's native stack: where any app whose
+   * first page is a page of that stack, as the splash is, starts from.
+   */
+  stackPage: Marks[];
 }
 type Preview = keyof PreviewSamples;
 
@@ -43,7 +48,7 @@ async function load(browser: Browser, url: string, script: string): Promise<Mark
   }
 }
 
-const PREVIEWS: readonly Preview[] = ['app', 'blank', 'logoPage'];
+const PREVIEWS: readonly Preview[] = ['app', 'blank', 'logoPage', 'stackPage'];
 
 /** The marks of `loads` loads of each, after a warm-up load of each. */
 export async function measurePreview(
@@ -55,13 +60,15 @@ export async function measurePreview(
     app: await serveFolder(folders.app),
     blank: await serveFolder(folders.blank),
     logoPage: await serveFolder(folders.logoPage),
+    stackPage: await serveFolder(folders.stackPage),
   };
   const scripts = {
     app: marksScript(['splash', 'home', 'siteView']),
     blank: marksScript(['root']),
     logoPage: marksScript(['root']),
+    stackPage: marksScript(['root']),
   };
-  const samples: PreviewSamples = { app: [], blank: [], logoPage: [] };
+  const samples: PreviewSamples = { app: [], blank: [], logoPage: [], stackPage: [] };
   try {
     // Round 0 is the warm-up. The order turns, so that none always follows another.
     for (let round = 0; round <= loads; round += 1) {

@@ -116,7 +116,7 @@ const marksOf =
       .join(', '),
   });
 
-function previewRows({ app, blank, logoPage }: PreviewSamples): Row[] {
+function previewRows({ app, blank, logoPage, stackPage }: PreviewSamples): Row[] {
   const mark = (loads: Marks[], name: string) => loads.map((load) => load[name] ?? NaN);
   const gap = (later: string, earlier: string, offset = 0) =>
     app.map((load) => (load[later] ?? NaN) - (load[earlier] ?? NaN) - offset);
@@ -131,7 +131,9 @@ function previewRows({ app, blank, logoPage }: PreviewSamples): Row[] {
   const withinFrame = measuredHandOvers.filter((value) => Math.abs(value) <= FRAME_MS).length;
   const siteView = gap('siteView', 'splash');
   const splash = median(mark(app, 'splash'));
-  const [blankPaint, logoPaint] = [blank, logoPage].map((loads) => median(mark(loads, 'root')));
+  const [blankPaint, logoPaint, stackPaint] = [blank, logoPage, stackPage].map((loads) =>
+    median(mark(loads, 'root')),
+  );
   const { of, at_least } = HAND_OVERS_WITHIN;
   return [
     {
@@ -143,6 +145,13 @@ function previewRows({ app, blank, logoPage }: PreviewSamples): Row[] {
         holds: splash && blankPaint ? splash / blankPaint <= FIRST_PAINT_TARGET : undefined,
       },
       means: `the splash page is first painted within ${FIRST_PAINT_TARGET} times the blank app's first paint; the logo page (a white page with the logo, nothing else) is the floor`,
+    },
+    {
+      figure: "  the blank page on React Navigation's stack",
+      value: ms(stackPaint),
+      reference: `blank app ${ms(blankPaint)}, ${times(stackPaint, blankPaint)}; splash page ${times(splash, stackPaint)}`,
+      means:
+        "the blank app's page as the one page of the native stack, without a title bar, built as Expo builds it (no inline requires): the floor of any first page on that stack, as the splash page is",
     },
     timed('home screen first paint (title bar shown)', mark(app, 'home')),
     {
@@ -178,6 +187,7 @@ function previewRows({ app, blank, logoPage }: PreviewSamples): Row[] {
       ...app.map(marksOf('the app')),
       ...blank.map(marksOf('the blank app')),
       ...logoPage.map(marksOf('the logo page')),
+      ...stackPage.map(marksOf('the blank page on the stack')),
     ]),
   ];
 }
@@ -245,10 +255,10 @@ async function main(): Promise<void> {
     const { sizes, web, androidJs, errors } = await buildAll(scratch, VERBOSE);
     progress(`preview timings, ${loads} loads each after a warm-up`);
     const preview = await attempt('preview timings', async () => {
-      const { app, blank, 'logo page': logoPage } = web;
-      if (!app || !blank || !logoPage)
-        throw new Error('no web build of the app, blank or logo page');
-      return previewRows(await measurePreview({ app, blank, logoPage }, loads));
+      const { app, blank, 'logo page': logoPage, 'navigation, native stack': stackPage } = web;
+      if (!app || !blank || !logoPage || !stackPage)
+        throw new Error('no web build of the app, blank, logo page or blank page on the stack');
+      return previewRows(await measurePreview({ app, blank, logoPage, stackPage }, loads));
     });
     progress('module evaluation');
     const evaluation = await attempt('module evaluation', () => evaluationRows(androidJs));

@@ -1,4 +1,5 @@
-// The blank app as the one screen of React Navigation's native stack.
+// The blank app as the one screen of React Navigation's native stack, without a title bar, as the
+// app's first page (the splash) has none.
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
@@ -11,7 +12,7 @@ export function OnNativeStack({ page }: { page: ComponentType }) {
   return (
     <NavigationContainer>
       <Stack.Navigator>
-        <Stack.Screen name="Start" component={page} />
+        <Stack.Screen name="Start" component={page} options={{ headerShown: false }} />
       </Stack.Navigator>
     </NavigationContainer>
   );
