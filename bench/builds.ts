@@ -29,16 +29,16 @@ interface ScratchApp {
 }
 
 const TEMPLATE_PACKAGES = 'expo expo-status-bar react react-dom react-native react-native-web';
-const BLANK: ScratchApp = { name: 'blank', module: 'blank-app/App', libraries: [] };
+export const BLANK: ScratchApp = { name: 'blank', module: 'blank-app/App', libraries: [] };
 /** A white page with the logo: the floor of the splash page's first paint, in the browser. */
-const LOGO_PAGE: ScratchApp = {
+export const LOGO_PAGE: ScratchApp = {
   name: 'logo page',
   module: 'bench/logo-page/App',
   libraries: [],
   only: 'web',
 };
 
-const NAVIGATION_FLOOR = 'navigation, native stack';
+export const NAVIGATION_FLOOR = 'navigation, native stack';
 
 /** The libraries the app cannot do without, each in a blank app of its own. */
 export const FLOOR: readonly ScratchApp[] = [
@@ -134,9 +134,6 @@ function writeScratchApp(folder: string, app: ScratchApp): string {
 
 type Exported = Exclude<Bundle, 'web-gzip'>;
 
-/** The builds whose web export the preview timings load. */
-const PREVIEWED = ['app', 'blank', 'logo page', NAVIGATION_FLOOR] as const;
-
 const platformOf = (bundle: Exported) => bundle.replace(/-plain|-js/, '');
 
 /** The bundle an export ships: the Hermes bytecode, or the scripts; no maps. */
@@ -189,9 +186,8 @@ export async function buildAll(scratch: string, withAllLibraries: boolean) {
   progress(`${exports.length} exports, ${atOnce} at a time, ${workers} Metro workers each`);
 
   const sizes: Sizes = new Map();
-  /** Export folders: the web builds for the preview, the plain JavaScript for its evaluation. */
-  const web: Partial<Record<(typeof PREVIEWED)[number], string>> = {};
-  const androidJs: Partial<Record<'app' | 'blank', string>> = {};
+  /** Each build's export folders, by bundle: the preview loads the web ones. */
+  const folders = new Map<string, Partial<Record<Exported, string>>>();
   const errors: Error[] = [];
   const exporter = async () => {
     for (let next = exports.shift(); next; next = exports.shift()) {
@@ -213,14 +209,11 @@ export async function buildAll(scratch: string, withAllLibraries: boolean) {
       }
       progress(`built ${build} ${bundle} in ${((Date.now() - started) / 1000).toFixed(0)} s`);
       sizes.set(build, { ...sizes.get(build), ...measured });
-      const previewed = PREVIEWED.find((name) => name === build);
-      if (bundle === 'web' && previewed) web[previewed] = outDir;
-      if (bundle === 'android-js' && (build === 'app' || build === 'blank'))
-        androidJs[build] = outDir;
+      folders.set(build, { ...folders.get(build), [bundle]: outDir });
     }
   };
   await Promise.all(Array.from({ length: atOnce }, exporter));
-  return { sizes, web, androidJs, errors };
+  return { sizes, folders, errors };
 }
 
 /**

@@ -7,6 +7,8 @@ import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { createContext, runInContext } from 'node:vm';
 
+import { median } from './report';
+
 interface Evaluation {
   /** The bundle's start, up to the app's registration (before the first render), in ms. */
   startMs: number;
@@ -82,9 +84,10 @@ function evaluateOnce(source: string): Evaluation {
   const ids: unknown[] = [];
   let modules = 0;
   let failed = 0;
-  const define = (factory: (...args: unknown[]) => unknown, ...rest: unknown[]) =>
-    ids.push(rest[0]) &&
-    realDefine?.(
+  // Handed out only once the bundle has set its own define (see the property below).
+  const define = (factory: (...args: unknown[]) => unknown, ...rest: unknown[]) => {
+    ids.push(rest[0]);
+    realDefine!(
       function (this: unknown, ...args: unknown[]) {
         modules += 1;
         try {
@@ -96,6 +99,7 @@ function evaluateOnce(source: string): Evaluation {
       },
       ...rest,
     );
+  };
   // The native side's globals, as React Native and Expo's modules look them up.
   for (const name of NATIVE_GLOBALS) own[name] = stub;
   own.RN$Bridgeless = true;
@@ -131,11 +135,9 @@ export function evaluateAndroidBundle(outDir: string, runs = 7): Evaluation {
   if (!file) throw new Error(`no plain JavaScript bundle in ${folder}`);
   const source = readFileSync(join(folder, file), 'utf8');
   const results = Array.from({ length: runs }, () => evaluateOnce(source));
-  const median = (of: (run: Evaluation) => number) =>
-    results.map(of).sort((low, high) => low - high)[Math.floor(runs / 2)]!;
   return {
     ...results[0]!,
-    startMs: median((run) => run.startMs),
-    allMs: median((run) => run.allMs),
+    startMs: median(results.map((run) => run.startMs))!,
+    allMs: median(results.map((run) => run.allMs))!,
   };
 }

@@ -4,7 +4,7 @@
 import type { Browser } from 'playwright-core';
 
 import { launchChromium } from '../e2e/chromium';
-import { serveFolder } from '../e2e/web-server';
+import { serveFolder, type WebServer } from '../e2e/web-server';
 import { marksScript, parseReport, REPORT_PREFIX, type Marks } from './page-marks';
 import { progress } from './report';
 
@@ -48,7 +48,14 @@ async function load(browser: Browser, url: string, script: string): Promise<Mark
   }
 }
 
-const PREVIEWS: readonly Preview[] = ['app', 'blank', 'logoPage', 'stackPage'];
+/** The marks each preview's load waits for: the app's own, or its page's first paint. */
+const MARKS: Record<Preview, string> = {
+  app: marksScript(['splash', 'home', 'siteView']),
+  blank: marksScript(['root']),
+  logoPage: marksScript(['root']),
+  stackPage: marksScript(['root']),
+};
+const PREVIEWS = Object.keys(MARKS) as Preview[];
 
 /** The marks of `loads` loads of each, after a warm-up load of each. */
 export async function measurePreview(
@@ -56,25 +63,16 @@ export async function measurePreview(
   loads: number,
 ): Promise<PreviewSamples> {
   const browser = await launchChromium();
-  const servers = {
-    app: await serveFolder(folders.app),
-    blank: await serveFolder(folders.blank),
-    logoPage: await serveFolder(folders.logoPage),
-    stackPage: await serveFolder(folders.stackPage),
-  };
-  const scripts = {
-    app: marksScript(['splash', 'home', 'siteView']),
-    blank: marksScript(['root']),
-    logoPage: marksScript(['root']),
-    stackPage: marksScript(['root']),
-  };
+  const servers = Object.fromEntries(
+    await Promise.all(PREVIEWS.map(async (which) => [which, await serveFolder(folders[which])])),
+  ) as Record<Preview, WebServer>;
   const samples: PreviewSamples = { app: [], blank: [], logoPage: [], stackPage: [] };
   try {
     // Round 0 is the warm-up. The order turns, so that none always follows another.
     for (let round = 0; round <= loads; round += 1) {
       const order = PREVIEWS.map((_, at) => PREVIEWS[(at + round) % PREVIEWS.length]!);
       for (const which of order) {
-        const marks = await load(browser, servers[which].url, scripts[which]);
+        const marks = await load(browser, servers[which].url, MARKS[which]);
         if (round > 0) samples[which].push(marks);
       }
       if (round > 0 && round % 5 === 0) progress(`preview: ${round} of ${loads} loads each`);

@@ -6,7 +6,17 @@ import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { ALL_LIBRARIES, buildAll, floorOf, FLOOR, ROOT, runTool } from './builds';
+import {
+  ALL_LIBRARIES,
+  BLANK,
+  buildAll,
+  floorOf,
+  FLOOR,
+  LOGO_PAGE,
+  NAVIGATION_FLOOR,
+  ROOT,
+  runTool,
+} from './builds';
 import type { Bundle, Sizes } from './builds';
 import { evaluateAndroidBundle } from './module-evaluation';
 import type { Marks } from './page-marks';
@@ -252,16 +262,27 @@ async function main(): Promise<void> {
   const started = Date.now();
   const scratch = mkdtempSync(join(tmpdir(), 'virndal-bench-'));
   try {
-    const { sizes, web, androidJs, errors } = await buildAll(scratch, VERBOSE);
+    const { sizes, folders, errors } = await buildAll(scratch, VERBOSE);
+    const web = (build: string) => folders.get(build)?.web;
     progress(`preview timings, ${loads} loads each after a warm-up`);
     const preview = await attempt('preview timings', async () => {
-      const { app, blank, 'logo page': logoPage, 'navigation, native stack': stackPage } = web;
+      const [app, blank, logoPage, stackPage] = [
+        'app',
+        BLANK.name,
+        LOGO_PAGE.name,
+        NAVIGATION_FLOOR,
+      ].map(web);
       if (!app || !blank || !logoPage || !stackPage)
         throw new Error('no web build of the app, blank, logo page or blank page on the stack');
       return previewRows(await measurePreview({ app, blank, logoPage, stackPage }, loads));
     });
     progress('module evaluation');
-    const evaluation = await attempt('module evaluation', () => evaluationRows(androidJs));
+    const evaluation = await attempt('module evaluation', () =>
+      evaluationRows({
+        app: folders.get('app')?.['android-js'],
+        blank: folders.get(BLANK.name)?.['android-js'],
+      }),
+    );
     progress('push burst');
     const burst = await attempt('push burst', () => pushBurstRows(scratch));
 

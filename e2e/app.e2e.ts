@@ -5,7 +5,7 @@ import { test } from 'node:test';
 
 import { ARTIFACTS, transitionsEnded, usePreview, WEB_BUILD } from './harness';
 import { HOME_ADDRESS, on } from './selectors';
-import { SITE_PAGE_TITLES } from './test-site';
+import { SCRIPT_RAN, SITE_PAGE_TITLES } from './test-site';
 
 const openPreview = usePreview();
 
@@ -43,7 +43,7 @@ test('the site loads behind the splash, then fills the home under the title bar,
   const find = on(page);
   await preview.pastFirstFrames();
   // The first home's frame, still hidden: its page is there and its script has run.
-  await find.frames.contentFrame().getByText('The script ran.').waitFor({ state: 'attached' });
+  await find.frames.contentFrame().getByText(SCRIPT_RAN).waitFor({ state: 'attached' });
   assert.equal(site.loads('/'), 1);
   assert.ok(await find.splash.isVisible(), 'all this within the splash second');
 
@@ -52,7 +52,7 @@ test('the site loads behind the splash, then fills the home under the title bar,
   assert.equal(await find.splash.count(), 0);
   const inFrame = find.frameOnTop.contentFrame();
   await inFrame.getByRole('heading', heading(SITE_PAGE_TITLES.start)).waitFor();
-  await inFrame.getByText('The script ran.').waitFor();
+  await inFrame.getByText(SCRIPT_RAN).waitFor();
   await preview.screenshot('2-home');
   await find.homeButton.screenshot({ path: join(ARTIFACTS, 'home-button.png') });
   assert.equal(site.loads('/'), 1, 'the hand-over shows the page it loaded');
@@ -86,7 +86,7 @@ test('a link is followed in its home; a fresh home slides in on the start page; 
   await preview.handOver();
 
   const first = find.frameOnTop.contentFrame();
-  await first.getByText('The script ran.').waitFor();
+  await first.getByText(SCRIPT_RAN).waitFor();
   await first.getByRole('link', { name: 'Culture', exact: true }).click();
   await first.getByRole('heading', heading(SITE_PAGE_TITLES.culture)).waitFor();
   await page.waitForURL(HOME_ADDRESS);
@@ -110,10 +110,11 @@ test('a link is followed in its home; a fresh home slides in on the start page; 
 
   const fresh = find.frameOnTop.contentFrame();
   await fresh.getByRole('heading', heading(SITE_PAGE_TITLES.start)).waitFor();
-  await fresh.getByText('The script ran.').waitFor();
+  await fresh.getByText(SCRIPT_RAN).waitFor();
   await preview.screenshot('3-second-home');
+  const loads = () => ({ start: site.loads('/'), culture: site.loads('/culture') });
   assert.deepEqual(
-    { start: site.loads('/'), culture: site.loads('/culture') },
+    loads(),
     { start: 2, culture: 1 },
     'the fresh home loaded the start page once; the covered one kept its page',
   );
@@ -132,13 +133,7 @@ test('a link is followed in its home; a fresh home slides in on the start page; 
     'Kept while covered',
   );
   assert.equal(await again.locator('body').evaluate(() => window.scrollY), 600);
-  assert.deepEqual(
-    { start: site.loads('/'), culture: site.loads('/culture') },
-    {
-      start: 2,
-      culture: 1,
-    },
-  );
+  assert.deepEqual(loads(), { start: 2, culture: 1 });
   assert.equal(await find.splash.count(), 0, 'back never leads to the splash page');
 });
 

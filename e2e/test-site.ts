@@ -11,24 +11,26 @@ ${body}
 </body>
 </html>`;
 
+export const SITE_PAGE_TITLES = { start: 'Virndal test site', culture: 'Culture' } as const;
+/** What the start page says once its script has run. */
+export const SCRIPT_RAN = 'The script ran.';
+
 const PAGES: Record<string, string> = {
   '/': page(
-    'Virndal test site',
+    SITE_PAGE_TITLES.start,
     `<p id="script">The script did not run.</p>
 <p><a href="/culture">Culture</a></p>
 <p><a href="/culture" target="_blank">Culture in a new window</a></p>
 <p><a href="/culture" target="_top">Culture over the preview</a></p>
-<script>document.getElementById('script').textContent = 'The script ran.';</script>`,
+<script>document.getElementById('script').textContent = '${SCRIPT_RAN}';</script>`,
   ),
   // Taller than the screen, so that where it was scrolled to shows.
   '/culture': page(
-    'Culture',
+    SITE_PAGE_TITLES.culture,
     `<label>Comment <input name="comment"></label>
 ${Array.from({ length: 60 }, (_, n) => `<p>Paragraph ${n + 1} of the culture pages.</p>`).join('\n')}`,
   ),
 };
-
-export const SITE_PAGE_TITLES = { start: 'Virndal test site', culture: 'Culture' } as const;
 
 export interface TestSite {
   /** How many times the page at `path` was requested, on any host. */

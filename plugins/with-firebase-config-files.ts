@@ -82,7 +82,7 @@ const FILES = {
 >;
 
 /** The app's ids, as the config gives them to the native projects. */
-export type AppIds = Record<NativePlatform, string | undefined>;
+type AppIds = Record<NativePlatform, string | undefined>;
 
 function problemOf(
   projectRoot: string,

@@ -47,10 +47,11 @@ function lacking(platform) {
   return undefined;
 }
 
-let target = process.env.APP_TARGET;
+const chosen = process.env.APP_TARGET;
+let target = chosen;
 if (!target) {
   if (!lacking('android')) target = 'android';
-  else if (process.platform === 'darwin' && !lacking('ios')) target = 'ios';
+  else if (!lacking('ios')) target = 'ios';
   else target = 'web';
 }
 
@@ -64,8 +65,9 @@ if (!args) {
   process.exit(2);
 }
 
-// Before anything is asked for or generated: a build that cannot run here makes nothing.
-const missing = target !== 'web' && lacking(target);
+// Before anything is asked for or generated: a build that cannot run here makes nothing. A target
+// picked above has been checked already.
+const missing = chosen && target !== 'web' && lacking(target);
 if (missing) {
   console.error(missing);
   process.exit(1);

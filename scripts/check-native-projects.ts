@@ -310,12 +310,12 @@ const FILE_CHECKS: [what: string, file: string, expectation: Expectation][] = [
       const logo = /<imageView [^>]*id="EXPO-SplashScreen"[\s\S]*?<\/imageView>/.exec(
         storyboard.toString('utf8'),
       )?.[0];
-      return ['width', 'height'].every(
-        (side) =>
-          logo !== undefined &&
-          storyboardConstraint({ firstAttribute: side, constant: 200, secondItem: undefined })(
-            Buffer.from(logo),
-          ),
+      if (logo === undefined) return false;
+      const logoXml = Buffer.from(logo);
+      return ['width', 'height'].every((side) =>
+        storyboardConstraint({ firstAttribute: side, constant: 200, secondItem: undefined })(
+          logoXml,
+        ),
       );
     },
   ],

@@ -1,7 +1,7 @@
 import { StackActions } from '@react-navigation/native';
 
 import { LAUNCH_SCREEN_GUARD_MS, SPLASH } from './splash';
-import { launchEachTestAfresh, type Launch } from '../test/render-app';
+import { FRAME_MS, launchEachTestAfresh, type Launch } from '../test/render-app';
 
 let {
   act,
@@ -16,6 +16,7 @@ let {
   firstContentAppeared,
   isPreloaded,
   nativeScreens,
+  pastFirstFrame,
   pastSplash,
   renderApp,
   stack,
@@ -36,6 +37,7 @@ launchEachTestAfresh((launch) => {
     firstContentAppeared,
     isPreloaded,
     nativeScreens,
+    pastFirstFrame,
     pastSplash,
     renderApp,
     stack,
@@ -50,13 +52,6 @@ function preloadedRoutes() {
   return state && 'preloadedRoutes' in state ? (state.preloadedRoutes as { key: string }[]) : [];
 }
 const topKey = () => navigationRef.getCurrentRoute()?.key;
-
-const FRAME_MS = 16;
-/** The splash's first frame goes out. */
-const nextFrame = () =>
-  act(async () => {
-    jest.advanceTimersByTime(FRAME_MS);
-  });
 
 describe('the splash stage', () => {
   it('shows the logo and the red spinner on white for one second, then hands over', async () => {
@@ -109,7 +104,7 @@ describe('the splash stage', () => {
     // Not in the splash's first frame, which it would hold up.
     expect(preloadedRoutes()).toEqual([]);
     expect(webViews.mounted).toBe(0);
-    await nextFrame();
+    await pastFirstFrame();
     expect(preloadedRoutes()).toHaveLength(1);
 
     await act(async () => {
@@ -150,7 +145,7 @@ describe('the splash stage', () => {
     'leaves the preloaded home alone when %s opens during its second, then puts it in that place',
     async (_case, open, webViewsMade) => {
       await renderApp();
-      await nextFrame();
+      await pastFirstFrame();
       const [preloaded] = preloadedRoutes();
       await act(async () => open());
       expect(stack()).toHaveLength(2);

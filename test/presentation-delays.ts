@@ -4,11 +4,14 @@
 // no later one: else two of the library's tasks cross, and the tray can end on an older message.
 import { appNotificationFor } from '../src/app-notification';
 import { createNotificationFacility } from '../src/platform/notifications';
+import { GUARD_MS } from '../src/platform/presentation-handling';
 import { deliverHeld, device, HANDLER_TIMEOUT_MS } from './native/expo-notifications';
 import { initialisationSettings } from './notification-settings';
 
-const settle = (ms = 0) => jest.advanceTimersByTimeAsync(ms);
-const schedules = () => device.log.filter((line) => line === 'schedule 0').length;
+/** Lets the facility and the native side run, the library's timeouts included. */
+export const settle = (ms = 0) => jest.advanceTimersByTimeAsync(ms);
+/** The presentations the native side was asked for. */
+export const schedules = () => device.log.filter((line) => line === 'schedule 0').length;
 
 /** Hands JavaScript what was held so far, each message as its own task; its replies stay held. */
 async function deliverHeldSoFar(): Promise<void> {
@@ -31,13 +34,8 @@ async function deliverAllHeld(): Promise<void> {
 export const DELAYS: [string, number, boolean, boolean[]][] = [
   ['answers that come a second late', 1000, false, [false, false, false]],
   ['a JS stall past the library’s 3 s', HANDLER_TIMEOUT_MS + 500, false, [true, false, false]],
-  ['a JS stall past the guard', HANDLER_TIMEOUT_MS + 1500, false, [true, false, false]],
-  [
-    'a reply held until the guard let the next go',
-    HANDLER_TIMEOUT_MS + 2000,
-    true,
-    [false, false, false],
-  ],
+  ['a JS stall past the guard', GUARD_MS + 500, false, [true, false, false]],
+  ['a reply held until the guard let the next go', GUARD_MS + 1000, true, [false, false, false]],
 ];
 
 /** Presents a burst of three while the native side holds its messages; checks the outcome. */

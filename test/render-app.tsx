@@ -31,7 +31,7 @@ export async function renderApp(timers?: Parameters<typeof jest.useFakeTimers>[0
   return screen;
 }
 
-const FRAME_MS = 16;
+export const FRAME_MS = 16;
 
 /** Lets the splash second pass; the stack then holds the first home screen. */
 export async function pastSplash(): Promise<void> {

@@ -2,11 +2,10 @@ import { createNotificationFacility } from './notifications';
 import { APP_CHANNEL, appNotificationFor } from '../app-notification';
 import { device, HANDLER_TIMEOUT_MS } from '../../test/native/expo-notifications';
 import { ALL, initialisationSettings } from '../../test/notification-settings';
-import { DELAYS, presentBurstAfter } from '../../test/presentation-delays';
+import { DELAYS, presentBurstAfter, settle } from '../../test/presentation-delays';
 
 const launch = { channel: APP_CHANNEL, permissions: ALL };
 const questions = () => device.log.filter((line) => line === 'question shown').length;
-const settle = (ms = 0) => jest.advanceTimersByTimeAsync(ms);
 
 beforeEach(() => jest.useFakeTimers());
 

@@ -10,7 +10,7 @@ import {
   tap,
 } from '../../test/native/expo-notifications';
 import { ALL, initialisationSettings } from '../../test/notification-settings';
-import { DELAYS, presentBurstAfter } from '../../test/presentation-delays';
+import { DELAYS, presentBurstAfter, schedules, settle } from '../../test/presentation-delays';
 
 // A fresh facility for each test (and, from the setup, a fresh device): the facility remembers,
 // for its whole life, whether it has asked for permission.
@@ -19,9 +19,6 @@ const request = (body: string): NotificationRequest =>
 const launch = { channel: APP_CHANNEL, permissions: ALL };
 
 const requests = () => device.log.filter((line) => line.startsWith('requestPermissions'));
-/** Lets the facility and the native side run, the library's timeouts included. */
-const settle = (ms = 0) => jest.advanceTimersByTimeAsync(ms);
-const schedules = () => device.log.filter((line) => line === 'schedule 0').length;
 
 beforeEach(() => jest.useFakeTimers());
 

@@ -1,14 +1,12 @@
 import type { Notification } from 'expo-notifications';
 
-import { PRESENTATION_KEY, PresentationHandling } from './presentation-handling';
+import { GUARD_MS, PRESENTATION_KEY, PresentationHandling } from './presentation-handling';
 
 /** The notification the library hands the handler: identifier "0", as every one of the app's. */
 const notificationWith = (key: string) =>
   ({
     request: { identifier: '0', content: { data: { [PRESENTATION_KEY]: key } } },
   }) as unknown as Notification;
-
-const GUARD_MS = 4000;
 
 describe('a presentation under way', () => {
   beforeEach(() => jest.useFakeTimers());

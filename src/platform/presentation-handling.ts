@@ -18,7 +18,7 @@ const keyOf = (notification: Notification): unknown =>
 // The library answers for a notification within 3 s, or presents it with everything on; it
 // hears nothing of one that arrives with the app in the background. Past this, the next
 // presentation goes ahead without the answer.
-const GUARD_MS = 4000;
+export const GUARD_MS = 4000;
 
 interface UnderWay {
   readonly key: string;

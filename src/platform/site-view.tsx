@@ -75,27 +75,21 @@ export const SiteView: SiteViewComponent = () => {
   // beneath when the reader comes back to it, so a lost renderer costs one page load.
   const navigation = useNavigation();
   const [rendererGone, setRendererGone] = useState(false);
-  // Bumped to make the web view anew; nothing else changes it, so a re-render keeps the view.
-  const [generation, setGeneration] = useState(0);
-  const renewWebView = useCallback(() => {
-    setRendererGone(false);
-    setGeneration((count) => count + 1);
-  }, []);
-  const loseRenderer = useCallback(() => {
-    if (navigation.isFocused()) renewWebView();
-    else setRendererGone(true);
-  }, [navigation, renewWebView]);
-  // Listened to only while the view is gone: a home coming in front does not render again for it.
-  useEffect(
-    () => (rendererGone ? navigation.addListener('focus', renewWebView) : undefined),
-    [navigation, rendererGone, renewWebView],
-  );
+  const loseRenderer = useCallback(() => setRendererGone(true), []);
+  // A view left out of the hierarchy is made anew, at the start address, when it comes back.
+  useEffect(() => {
+    if (!rendererGone) return undefined;
+    const renewWebView = () => setRendererGone(false);
+    // Listened to only while the view is gone: a home coming in front does not render again for it.
+    if (!navigation.isFocused()) return navigation.addListener('focus', renewWebView);
+    renewWebView();
+    return undefined;
+  }, [navigation, rendererGone]);
   const { bottom } = useSafeAreaInsets();
   return (
     <View testID="site-view" style={[styles.body, { paddingBottom: bottom }]}>
       {rendererGone ? null : (
         <SiteWebView
-          key={generation}
           ref={webView}
           {...SITE_VIEW_PROPS}
           onContentProcessDidTerminate={reloadPage}
