@@ -27,12 +27,11 @@ export interface InitialisationSettings extends NotificationResponders {
   readonly inFront: PresentationOptions;
 }
 
+/** The facility makes every channel with Android's IMPORTANCE_MAX. */
 export interface AndroidChannel {
   readonly id: string;
   readonly name: string;
   readonly description: string;
-  /** The facility makes every channel with Android's IMPORTANCE_MAX. */
-  readonly importance: 'max';
   readonly showBadge: boolean;
   readonly sound: boolean;
   readonly vibrate: boolean;
