@@ -80,7 +80,7 @@ describe('the notification facility on Android', () => {
   ];
 
   it.each(LAUNCHES)(
-    'asks at launch on %s only where it should, and the first push asks nothing more',
+    'asks at launch only where it should, and the first push asks nothing more: %s',
     async (_case, apiLevel, reader, askedBefore, asks) => {
       launchOn(apiLevel, reader);
       if (askedBefore) noteAsked();
