@@ -16,7 +16,7 @@
 // | requestPermissionsAsync | iOS, not determined or provisional | the same | the system's question |
 // | requestPermissionsAsync | iOS, authorised or denied | the same | nothing asked, as it stands |
 // | (app state) | a permission question on screen | React Native AppStateModule (Android onHostPause/onHostResume), RCTAppState.m | "background" on Android, "inactive" on iOS while the question is up; "active" again before the answer is handed on (ReactActivityDelegate.java: onResume) |
-// | scheduleNotificationAsync | iOS, not authorised (denied or not determined) | SchedulerModule.swift: scheduleNotificationAsync (UNUserNotificationCenter.add fails, notificationsNotAllowed) | rejects; nothing shows, no event |
+// | scheduleNotificationAsync | iOS, denied | SchedulerModule.swift: scheduleNotificationAsync (UNUserNotificationCenter.add fails, notificationsNotAllowed) | rejects; nothing shows, no event (the app schedules nothing before the reader is asked) |
 // | scheduleNotificationAsync | otherwise | SchedulerModule.swift; Android NotificationScheduler.kt | resolves with the identifier; the notification arrives once the call has returned |
 // | (arrival) | in front, a handler is listening | NotificationsHandler.kt: onNotificationReceived; HandlerModule.swift: willPresent | one task per arrival, kept by identifier (a later one takes the entry); "onHandleNotification"; the emitter's "onDidReceiveNotification" |
 // | (arrival) | in the background | ExpoHandlingDelegate.kt: handleNotification; iOS calls willPresent in front only | presented as it is, no task, no event |
@@ -232,8 +232,6 @@ function androidPermissions() {
   };
 }
 
-const isProvisional = () => device.ios.authorization === IosAuthorizationStatus.PROVISIONAL;
-
 const permissions = () => (Platform.OS === 'android' ? androidPermissions() : iosPermissions());
 
 function takeAndroidAnswer(answer: Answer): void {
@@ -437,7 +435,7 @@ async function scheduleNotification(
     device.failNextSchedule = undefined;
     throw failure;
   }
-  if (Platform.OS === 'ios' && !iosPermissions().granted && !isProvisional()) {
+  if (Platform.OS === 'ios' && device.ios.authorization === IosAuthorizationStatus.DENIED) {
     throw new Error(
       'Failed to schedule notification, Error Domain=UNErrorDomain Code=1 "Notifications are not allowed for this application"',
     );
