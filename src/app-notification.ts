@@ -11,7 +11,6 @@ export const APP_CHANNEL: AndroidChannel = Object.freeze({
   id: 'Virndal',
   name: settings.siteDomain,
   description: 'Virndal',
-  importance: 'max',
   showBadge: true,
   sound: true,
   vibrate: true,

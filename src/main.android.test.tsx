@@ -54,7 +54,7 @@ describe('on Android', () => {
 
   it('shows no in-front alert', async () => {
     // Allowed on an earlier launch: nothing is asked.
-    device.android.status = 'granted';
+    device.android.granted = true;
     await renderApp();
     await pastSplash();
     await push({ notification: { body: 'hello' } });

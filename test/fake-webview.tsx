@@ -1,8 +1,16 @@
 // Stands in for react-native-webview's native view and native module, so the library's own
 // JavaScript runs in the tests. The view counts its mounts: a new one would load the page again.
 // Each view has a number of its own, which the commands sent to it are recorded under.
+//
+// | method | branch | native file: function | what the model answers |
+// | --- | --- | --- | --- |
+// | (a link followed) | Android | RNCWebViewClient.java: shouldOverrideUrlLoading; RNCWebView.java: dispatchDirectShouldStartLoadWithRequest | asks the app (`nativeEvent` and the view's `messagingModuleName`) through the messaging module's direct call, with a lock; waits 250 ms at most for the app's answer, then loads |
+// | (a link followed) | iOS | RNCWebViewImpl.m: decidePolicyForNavigationAction, RNCWebViewDecisionManager | asks the app through the view's event, with a lock; waits as long as the answer takes |
+// | shouldStartLoadWithLockIdentifier | an open lock | RNCWebViewModuleImpl.java: shouldStartLoadWithLockIdentifier; RNCWebViewDecisionManager.m | the page loads or not as answered |
+// | shouldStartLoadWithLockIdentifier | the lock timed out (Android) | RNCWebViewModuleImpl.java (the lock was removed) | ignored: the page has loaded |
+// | reload | — | RNCWebViewManagerImpl: reload | recorded under the view's number |
 import { createElement, useEffect, useImperativeHandle, useState, type Ref } from 'react';
-import { View, type ViewProps } from 'react-native';
+import { Platform, View, type ViewProps } from 'react-native';
 
 /** What the native side holds for one web view: the handle that commands are sent to. */
 type NativeWebViewHandle = { readonly viewId: number };
@@ -18,6 +26,7 @@ export function resetWebViews(): void {
   webViews.mounted = 0;
   webViews.live = 0;
   reloadedViews.length = 0;
+  openLocks.clear();
 }
 
 export function FakeNativeWebView({
@@ -45,7 +54,55 @@ export const commands = {
   },
 };
 
+/** Android's UI thread waits this long for the app's answer on a link (RNCWebViewClient.java). */
+export const LINK_DECISION_TIMEOUT_MS = 250;
+
+/** The locks of the links waiting for the app's answer: each takes whether the page loads. */
+const openLocks = new Map<number, (loads: boolean) => void>();
+let lastLock = 0;
+
 export const nativeModule = {
   isFileUploadSupported: jest.fn(async () => false),
-  shouldStartLoadWithLockIdentifier: jest.fn(),
+  shouldStartLoadWithLockIdentifier: jest.fn((shouldStart: boolean, lockIdentifier: number) => {
+    openLocks.get(lockIdentifier)?.(shouldStart);
+  }),
 };
+
+/**
+ * A link followed in the page of the web view with those props, as the native side asks the app
+ * about it. Resolves with whether the page loads: on Android also when the app has not answered
+ * within 250 ms (a busy JS thread, `jsBusyMs`); on iOS only once the app has answered.
+ */
+export function followLink(
+  view: Record<string, unknown> | undefined,
+  url: string,
+  jsBusyMs = 0,
+): Promise<boolean> {
+  const lockIdentifier = (lastLock += 1);
+  const decided = new Promise<boolean>((resolve) => {
+    const decide = (loads: boolean) => {
+      openLocks.delete(lockIdentifier);
+      resolve(loads);
+    };
+    openLocks.set(lockIdentifier, decide);
+    if (Platform.OS === 'android') setTimeout(() => decide(true), LINK_DECISION_TIMEOUT_MS);
+  });
+  const nativeEvent = { url, lockIdentifier, navigationType: 'click', mainDocumentURL: url };
+  // The event reaches JavaScript once it is free, the lock timed out or not.
+  setTimeout(() => {
+    if (Platform.OS === 'android') {
+      // A call of the JS module that the library registered, named by the view's prop.
+      const { __fbBatchedBridge: bridge } = globalThis as unknown as {
+        __fbBatchedBridge: { callFunctionReturnFlushedQueue(...call: unknown[]): void };
+      };
+      bridge.callFunctionReturnFlushedQueue(
+        'RNCWebViewMessagingModule',
+        'onShouldStartLoadWithRequest',
+        [{ nativeEvent, messagingModuleName: view?.messagingModuleName }],
+      );
+    } else {
+      (view?.onShouldStartLoadWithRequest as (event: unknown) => void)({ nativeEvent });
+    }
+  }, jsBusyMs);
+  return decided;
+}

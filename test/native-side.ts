@@ -4,5 +4,6 @@
 // when it is first imported).
 import './native/app-build';
 import './native/expo-notifications';
+import './native/app-state';
 import './native/firebase-messaging';
 import './native/expo-splash-screen';

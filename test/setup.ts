@@ -1,4 +1,5 @@
 import './native-side';
+import { resetFiles } from './native/expo-file-system';
 import { resetDevice } from './native/expo-notifications';
 import { resetLaunchScreen } from './native/expo-splash-screen';
 import { resetWebViews } from './fake-webview';
@@ -18,6 +19,7 @@ jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
 
 beforeEach(() => {
   resetDevice();
+  resetFiles();
   resetWebViews();
   resetLaunchScreen();
 });

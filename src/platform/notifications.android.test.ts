@@ -1,11 +1,26 @@
 import { createNotificationFacility } from './notifications';
 import { APP_CHANNEL, appNotificationFor } from '../app-notification';
-import { device, HANDLER_TIMEOUT_MS } from '../../test/native/expo-notifications';
+import { noteAsked } from './question-record';
+import {
+  androidReaderIs,
+  device,
+  HANDLER_TIMEOUT_MS,
+  type AndroidReader,
+} from '../../test/native/expo-notifications';
 import { ALL, initialisationSettings } from '../../test/notification-settings';
 import { DELAYS, presentBurstAfter, settle } from '../../test/presentation-delays';
 
 const launch = { channel: APP_CHANNEL, permissions: ALL };
 const questions = () => device.log.filter((line) => line === 'question shown').length;
+const requests = () => device.log.filter((line) => line.startsWith('requestPermissions')).length;
+const request = (body: string) => appNotificationFor({ notification: { body } });
+
+/** The device as it stands at launch: on 12 and earlier only the settings' switch counts. */
+function launchOn(apiLevel: number, reader: AndroidReader): void {
+  device.android.apiLevel = apiLevel;
+  if (apiLevel >= 33) androidReaderIs(reader);
+  else device.android.enabled = reader !== 'turned off in settings';
+}
 
 beforeEach(() => jest.useFakeTimers());
 
@@ -46,71 +61,132 @@ describe('the notification facility on Android', () => {
     });
   });
 
-  it.each([
-    ['Android 13, not decided yet', 33, 'undetermined', 1],
-    ['Android 13, allowed', 33, 'granted', 0],
-    ['Android 13, refused', 33, 'denied', 0],
-    ['Android 12', 32, 'undetermined', 0],
-  ] as const)(
-    'asks at launch on %s as often as it should',
-    async (_case, apiLevel, status, asked) => {
-      device.android.apiLevel = apiLevel;
-      device.android.status = status;
-      if (status === 'denied') device.android.refusals = 1;
+  type Row = [string, number, AndroidReader | 'turned off in settings', boolean, boolean];
+  // [case, API level, where the reader stands, whether the app asked on an earlier launch, asked now]
+  const LAUNCHES: Row[] = [
+    ['a fresh install on Android 13+', 33, 'fresh install', false, true],
+    ['Android 13+, refused once', 33, 'refused once', true, false],
+    ['Android 13+, the question dismissed', 33, 'dismissed', true, false],
+    ['Android 13+, blocked', 33, 'blocked', true, false],
+    ['Android 13+, allowed earlier', 33, 'allowed', true, false],
+    ['Android 12', 32, 'allowed', false, false],
+    [
+      'Android 12, notifications turned off in the settings',
+      32,
+      'turned off in settings',
+      false,
+      false,
+    ],
+  ];
+
+  it.each(LAUNCHES)(
+    'asks at launch only where it should, and the first push asks nothing more: %s',
+    async (_case, apiLevel, reader, askedBefore, asks) => {
+      launchOn(apiLevel, reader);
+      if (askedBefore) noteAsked();
       const facility = createNotificationFacility();
       await facility.askForPermissionAtLaunch();
-      // The first push of the run asks nothing more.
       await facility.initialise(initialisationSettings());
-      expect(questions()).toBe(asked);
+      expect(questions()).toBe(asks ? 1 : 0);
+      expect(requests()).toBe(asks ? 1 : 0);
+    },
+  );
+
+  it('shows a push that came during the splash on a fresh install once the reader allows', async () => {
+    device.autoGrant = false;
+    const facility = createNotificationFacility();
+    await facility.prepareDelivery(launch);
+    const allowed = facility.initialise(initialisationSettings());
+    const shown = facility.present(request('early'));
+    await settle(2 * HANDLER_TIMEOUT_MS);
+    // Held, with no question over the splash.
+    expect(questions()).toBe(0);
+    expect(device.log).not.toContain('schedule 0');
+
+    // The first home is shown.
+    const launched = facility.askForPermissionAtLaunch();
+    await settle();
+    expect(questions()).toBe(1);
+    device.openQuestions.shift()?.('allow');
+    await launched;
+    await expect(allowed).resolves.toBe(true);
+    await settle();
+    await shown;
+    expect(device.log).not.toContain('dropped 0');
+    expect(device.presentations).toMatchObject([{ body: 'early', channel: 'Virndal' }]);
+  });
+
+  it.each([
+    ['a push that came during the splash', 'early'],
+    ['no push before', undefined],
+  ])('shows nothing and reports it once when the reader refuses, with %s', async (_case, early) => {
+    device.autoGrant = false;
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const facility = createNotificationFacility();
+    if (early) {
+      void facility.initialise(initialisationSettings());
+      void facility.present(request(early));
+    }
+    const launched = facility.askForPermissionAtLaunch();
+    await settle();
+    device.openQuestions.shift()?.('deny');
+    await launched;
+    void facility.initialise(initialisationSettings());
+    await expect(facility.present(request('later'))).resolves.toBeUndefined();
+    await settle(2 * HANDLER_TIMEOUT_MS);
+    expect(device.log).not.toContain('schedule 0');
+    expect(warn).toHaveBeenCalledTimes(1);
+  });
+
+  it.each(['deny', 'dismiss'] as const)(
+    'does not ask again on a later launch once the reader answered %s',
+    async (answer) => {
+      device.autoGrant = false;
+      const firstRun = createNotificationFacility().askForPermissionAtLaunch();
+      await settle();
+      device.openQuestions.shift()?.(answer);
+      await firstRun;
+
+      const secondRun = createNotificationFacility();
+      await secondRun.askForPermissionAtLaunch();
+      await secondRun.initialise(initialisationSettings());
+      expect(questions()).toBe(1);
+      expect(requests()).toBe(1);
     },
   );
 
   it.each([
-    ['Android 13, not decided yet: after the answer', 33, 'undetermined', true],
-    ['Android 13, allowed: at once', 33, 'granted', false],
-    ['Android 12: at once', 32, 'undetermined', false],
+    ['allows', 'allow', ['early', 'later']],
+    ['refuses', 'deny', []],
   ] as const)(
-    'asks nothing with a push before the first home, and presents it on %s',
-    async (_case, apiLevel, status, waits) => {
-      device.android.apiLevel = apiLevel;
-      device.android.status = status;
+    'holds nothing for good when the reader %s while Android makes the activity anew',
+    async (_case, answer, shownBodies) => {
       device.autoGrant = false;
+      device.recreateActivityWhileAsking = true;
+      jest.spyOn(console, 'warn').mockImplementation(() => undefined);
       const facility = createNotificationFacility();
-      await facility.prepareDelivery(launch);
-      // During the splash.
-      const allowed = facility.initialise(initialisationSettings());
-      const shown = facility.present(appNotificationFor({ notification: { body: 'early' } }));
-      await settle(2 * HANDLER_TIMEOUT_MS);
-      expect(questions()).toBe(0);
-      expect(device.tray.has('0')).toBe(!waits);
-
-      // The first home is shown.
+      void facility.initialise(initialisationSettings());
+      const early = facility.present(request('early'));
       const launched = facility.askForPermissionAtLaunch();
       await settle();
-      expect(questions()).toBe(waits ? 1 : 0);
-      device.openQuestions.shift()?.(true);
-      await launched;
-      await expect(allowed).resolves.toBe(true);
+      expect(questions()).toBe(1);
+
+      // The answer goes to the new activity; the library's request never settles.
+      device.openQuestions.shift()?.(answer);
       await settle();
-      await shown;
+      await launched;
+      await settle(2 * HANDLER_TIMEOUT_MS);
+      await early;
+      void facility.initialise(initialisationSettings());
+      const later = facility.present(request('later'));
+      await settle(2 * HANDLER_TIMEOUT_MS);
+      await later;
+      expect(device.presentations.map(({ body }) => body)).toEqual(shownBodies);
       expect(device.log).not.toContain('dropped 0');
-      expect(device.tray.get('0')?.request.content.body).toBe('early');
     },
   );
 
   // As on iOS, but Android replies to an answer only once it has presented the notification, so a
   // refusal sent meanwhile overtakes the reply.
   it.each(DELAYS)('presents a burst in turn, each once it is handled, after %s', presentBurstAfter);
-
-  it('does not ask again on a later launch once the reader has refused', async () => {
-    device.autoGrant = false;
-    const firstRun = createNotificationFacility().askForPermissionAtLaunch();
-    await settle();
-    device.openQuestions.shift()?.(false);
-    await firstRun;
-
-    await createNotificationFacility().askForPermissionAtLaunch();
-    expect(questions()).toBe(1);
-    expect(device.android.status).toBe('denied');
-  });
 });

@@ -65,6 +65,29 @@ describe('the notification facility on iOS', () => {
     expect(requests()).toEqual([]);
   });
 
+  it.each([
+    ['refused on an earlier launch', IosAuthorizationStatus.DENIED],
+    ['refuses the question with the first push', IosAuthorizationStatus.NOT_DETERMINED],
+  ])(
+    'presents nothing to a reader who %s, and says so once, with no failure',
+    async (_case, authorization) => {
+      device.ios.authorization = authorization;
+      device.autoGrant = false;
+      const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+      const facility = createNotificationFacility();
+      const shown = ['first', 'second'].map((body) => {
+        void facility.initialise(initialisationSettings());
+        return facility.present(request(body));
+      });
+      await settle();
+      device.openQuestions.shift()?.('deny');
+      // iOS would refuse to schedule them: nothing would show, and each would fail.
+      await expect(Promise.all(shown)).resolves.toEqual([undefined, undefined]);
+      expect(device.log).not.toContain('schedule 0');
+      expect(warn).toHaveBeenCalledTimes(1);
+    },
+  );
+
   it('presents a burst while the question is open one at a time, in order, once answered', async () => {
     const facility = createNotificationFacility();
     device.autoGrant = false;

@@ -2,8 +2,7 @@ import * as Notifications from 'expo-notifications';
 // By name: the lint rule's reading of the library's built index misses what it re-exports with
 // `export *`, and would report them missing from the namespace.
 import { AndroidImportance, IosAuthorizationStatus } from 'expo-notifications';
-import { PermissionStatus as PermissionState } from 'expo';
-import { Platform } from 'react-native';
+import { AppState, Platform } from 'react-native';
 
 import type {
   AndroidChannel,
@@ -14,6 +13,7 @@ import type {
 } from './notifications.types';
 import { PermissionQuestion } from './permission-question';
 import { PRESENTATION_KEY, PresentationHandling } from './presentation-handling';
+import { noteAsked, wasAsked } from './question-record';
 
 type Subscription = ReturnType<typeof Notifications.addNotificationReceivedListener>;
 type PermissionStatus = Notifications.NotificationPermissionsStatus;
@@ -50,6 +50,48 @@ function channelSettings(channel: AndroidChannel): Notifications.NotificationCha
 }
 
 /**
+ * Whether the app still has its question to put at launch: Android 13 and later, where the reader
+ * has not allowed notifications, may be asked, and was not asked by the app before. The library
+ * reads "denied" there whether or not anyone asked, so the app's own record tells the two apart.
+ * Android 12 and earlier read "denied" only when turned off in the settings, with no asking again.
+ */
+const isLaunchQuestionDue = (status: PermissionStatus) =>
+  !status.granted && status.canAskAgain && !wasAsked();
+
+/**
+ * Puts Android's question and resolves with the reader's answer, also where the library never
+ * hands it on: Android may make its activity anew while the question is up (the system, or a
+ * setting changed meanwhile), and the answer then goes to the new activity while the library's
+ * request stays pending for good (ReactActivityDelegate keeps the old activity's listener,
+ * PermissionsService.kt queues any later request behind it). The question takes the app out of
+ * the front while it is up, so once the app is back in front the permission is read again.
+ */
+function putAndroidQuestion(): Promise<PermissionStatus> {
+  return new Promise((resolve, reject) => {
+    let leftTheFront = false;
+    const subscription = AppState.addEventListener('change', (state) => {
+      if (state !== 'active') {
+        leftTheFront = true;
+        return;
+      }
+      if (!leftTheFront) return;
+      subscription.remove();
+      Notifications.getPermissionsAsync().then(resolve, reject);
+    });
+    Notifications.requestPermissionsAsync().then(
+      (answer) => {
+        subscription.remove();
+        resolve(answer);
+      },
+      (failure: unknown) => {
+        subscription.remove();
+        reject(failure);
+      },
+    );
+  });
+}
+
+/**
  * The device's notification facility, over expo-notifications. It remembers for its whole life
  * whether it has asked for permission and which channels it has made sure of, so the app makes
  * one (`notifications`) and each test a fresh one.
@@ -58,16 +100,18 @@ export function createNotificationFacility(): NotificationFacility {
   let latest: InitialisationSettings | undefined;
   let subscriptions: Subscription[] = [];
   let permissionQuestion: PermissionQuestion<PermissionStatus> | undefined;
+  /** What the presentations after the latest initialisation go by. */
+  let permission: Promise<PermissionStatus | undefined> | undefined;
+  let saidNotAllowed = false;
   const channels = new Map<string, Promise<void>>();
   let previousPresentation: Promise<unknown> = Promise.resolve();
   const handling = new PresentationHandling();
   // Android asks over the first home (`askForPermissionAtLaunch`). A push before then, while the
-  // reader has not decided, waits for that answer (`untilDecided`).
+  // question is still due, waits for that answer.
   let askedAtLaunch!: (question: PermissionQuestion<PermissionStatus>) => void;
   const launchQuestion = new Promise<PermissionQuestion<PermissionStatus>>((resolve) => {
     askedAtLaunch = resolve;
   });
-  let untilDecided: Promise<unknown> | undefined;
 
   // Installed once, when the facility is made at launch: the library's own handler, which shows
   // everything, would otherwise answer for a Firebase notification that arrives before the app's
@@ -88,12 +132,12 @@ export function createNotificationFacility(): NotificationFacility {
     handleError: (identifier, error) => handling.failed(identifier, error),
   });
 
-  /** Android 13 and later ask for POST_NOTIFICATIONS; a reader who has refused is not asked again. */
+  /** Android 13 and later: the question, once per install, over the first home. */
   async function askOnAndroid(): Promise<PermissionStatus> {
     const status = await Notifications.getPermissionsAsync();
-    return status.status === PermissionState.UNDETERMINED
-      ? Notifications.requestPermissionsAsync()
-      : status;
+    if (!isLaunchQuestionDue(status)) return status;
+    noteAsked();
+    return putAndroidQuestion();
   }
 
   /** The full question on iOS, or with `allowProvisional` the quiet delivery that asks nothing. */
@@ -106,6 +150,19 @@ export function createNotificationFacility(): NotificationFacility {
         allowBadge: badge,
       },
     });
+
+  /** The permission once any question open now is answered. */
+  async function permissionAfterQuestion(): Promise<PermissionStatus> {
+    const pending = permissionQuestion?.pendingAnswer();
+    if (pending) await pending;
+    return Notifications.getPermissionsAsync();
+  }
+
+  /** Android, before the launch's question: waits for it while it is due. */
+  async function permissionBeforeLaunchQuestion(): Promise<PermissionStatus> {
+    const status = await Notifications.getPermissionsAsync();
+    return isLaunchQuestionDue(status) ? (await launchQuestion).answer : status;
+  }
 
   /** Creates the channel once; a channel that the device has already is never changed. */
   function ensureChannel(channel: AndroidChannel): Promise<void> {
@@ -121,11 +178,32 @@ export function createNotificationFacility(): NotificationFacility {
     return ready;
   }
 
+  /**
+   * A reader who has not allowed notifications gets none: iOS refuses to schedule one (so each
+   * push in front would end in a failure) and Android drops it. The console says why, once until
+   * one is shown again.
+   */
+  function allowed(status: PermissionStatus | undefined): boolean {
+    // Where the permission could not be read, the platform decides.
+    const allow = !status || mayShow(status);
+    if (allow) saidNotAllowed = false;
+    else if (!saidNotAllowed) {
+      saidNotAllowed = true;
+      console.warn(
+        'Notifications are not allowed for this app, so push messages in front are not shown; the reader can allow them in the system settings.',
+      );
+    }
+    return allow;
+  }
+
   async function presentNow(request: NotificationRequest): Promise<void> {
     const { channel } = request.android;
-    const before = [permissionQuestion?.pendingAnswer() ?? untilDecided];
-    if (Platform.OS === 'android') before.push(ensureChannel(channel));
-    await Promise.all(before);
+    const reading = permission ?? Notifications.getPermissionsAsync();
+    const [status] = await Promise.all([
+      reading.catch(() => undefined),
+      Platform.OS === 'android' ? ensureChannel(channel) : undefined,
+    ]);
+    if (!allowed(status)) return;
 
     const identifier = String(request.id);
     const { key, handled, cancel } = handling.begin(identifier);
@@ -156,7 +234,6 @@ export function createNotificationFacility(): NotificationFacility {
       // iOS hands the app no alert push before the reader has authorised notifications. A request
       // that includes provisional authorisation asks the reader nothing, lets them through quietly,
       // and leaves the full question for the first push in front.
-      if (Platform.OS !== 'ios') return;
       const status = await Notifications.getPermissionsAsync();
       if (status.ios?.status !== IosAuthorizationStatus.NOT_DETERMINED) return;
       await askOnIos(permissions, true);
@@ -197,21 +274,21 @@ export function createNotificationFacility(): NotificationFacility {
         );
       }
 
-      // What a presentation asked for right after this call waits for is set before this call's
+      // What a presentation asked for right after this call goes by is set before this call's
       // first wait.
-      if (permissionQuestion) return Notifications.getPermissionsAsync().then(mayShow);
-      if (Platform.OS === 'android') {
+      let reading: Promise<PermissionStatus>;
+      if (permissionQuestion) reading = permissionAfterQuestion();
+      else if (Platform.OS === 'android') {
         // The question comes over the first home, never over the splash, and Android 13 drops a
         // notification presented before the reader allows them.
-        const decided = Notifications.getPermissionsAsync().then(async (status) =>
-          status.status === PermissionState.UNDETERMINED ? (await launchQuestion).answer : status,
-        );
-        untilDecided = decided.catch(() => undefined);
-        return decided.then(mayShow);
+        reading = permissionBeforeLaunchQuestion();
+      } else {
+        // iOS: the run's one question, with the first push.
+        permissionQuestion = new PermissionQuestion(askOnIos(settings.permissions));
+        reading = permissionQuestion.answer;
       }
-      // iOS: the run's one question, with the first push.
-      permissionQuestion = new PermissionQuestion(askOnIos(settings.permissions));
-      return permissionQuestion.answer.then(mayShow);
+      permission = reading.catch(() => undefined);
+      return reading.then(mayShow);
     },
 
     present(request) {

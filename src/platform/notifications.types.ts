@@ -27,12 +27,11 @@ export interface InitialisationSettings extends NotificationResponders {
   readonly inFront: PresentationOptions;
 }
 
+/** The facility makes every channel with Android's IMPORTANCE_MAX. */
 export interface AndroidChannel {
   readonly id: string;
   readonly name: string;
   readonly description: string;
-  /** The facility makes every channel with Android's IMPORTANCE_MAX. */
-  readonly importance: 'max';
   readonly showBadge: boolean;
   readonly sound: boolean;
   readonly vibrate: boolean;
@@ -77,16 +76,19 @@ export interface NotificationFacility {
   prepareDelivery(settings: LaunchSettings): Promise<void>;
   /**
    * Once the first home screen is the page on top: on Android 13 and later, asks the reader to
-   * allow notifications while they have not decided. Elsewhere there is nothing to ask at launch.
+   * allow notifications, once per install. Elsewhere there is nothing to ask at launch.
    */
   askForPermissionAtLaunch(): Promise<void>;
   /**
    * Takes the responders in place of any earlier ones. On iOS and in the browser, the first call
    * of a run also asks the reader for permission where nobody has asked yet; on Android the question
-   * is the launch's, and a call before it waits for it while the reader has not decided. Resolves
-   * with whether notifications may be shown.
+   * is the launch's, and a call before it waits for it while it is still to be put. Resolves with
+   * whether notifications may be shown.
    */
   initialise(settings: InitialisationSettings): Promise<boolean>;
-  /** Shows one notification once the one before it has been handled. */
+  /**
+   * Shows one notification once the one before it has been handled; none where the reader has not
+   * allowed them, which the console says once.
+   */
   present(request: NotificationRequest): Promise<void>;
 }

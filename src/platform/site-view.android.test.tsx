@@ -1,10 +1,11 @@
 import { navigationRef } from '../navigation';
-import { webViews } from '../../test/fake-webview';
+import { followLink, webViews } from '../../test/fake-webview';
 import {
   pastFirstFrame,
   back,
   pastSplash,
   renderApp,
+  settle,
   sendNativeEvent,
   stack,
   styleOf,
@@ -96,5 +97,24 @@ describe('the site view on Android', () => {
     expect(styleOf('site-view', 'paddingBottom')).toBe(48);
     expect(styleOf('home-button', 'bottom')).toBe(16 + 48);
     expect(webViews).toEqual({ mounted: 1, live: 1 });
+  });
+
+  // Android's UI thread waits 250 ms at most for the app's answer, then loads the link.
+  it.each([
+    ['a web address, answered in time', 'https://elsewhere.example/page', 0, true],
+    ['another scheme, answered in time', 'mailto:editor@virndal.com', 0, false],
+    [
+      'another scheme, with the JS thread busy past the wait',
+      'mailto:editor@virndal.com',
+      400,
+      true,
+    ],
+  ])('decides on a link in the page: %s', async (_case, url, busyMs, loads) => {
+    await renderApp();
+    await pastSplash();
+    const [view] = webViewProps();
+    const loaded = followLink(view, url, busyMs);
+    await settle(busyMs);
+    await expect(loaded).resolves.toBe(loads);
   });
 });

@@ -1,10 +1,11 @@
 import { screen } from '@testing-library/react-native';
 
 import { App } from '../main';
-import { reloadedViews, webViews } from '../../test/fake-webview';
+import { followLink, reloadedViews, webViews } from '../../test/fake-webview';
 import {
   pastSplash,
   renderApp,
+  settle,
   sendNativeEvent,
   stack,
   styleOf,
@@ -71,5 +72,18 @@ describe('the site view on iOS', () => {
     expect(styleOf('site-view', 'paddingBottom')).toBe(34);
     expect(styleOf('home-button', 'bottom')).toBe(16 + 34);
     expect(webViews).toEqual({ mounted: 1, live: 1 });
+  });
+
+  // iOS waits for the app's answer however long the JS thread is busy.
+  it.each([
+    ['a web address', 'https://elsewhere.example/page', true],
+    ['another scheme', 'mailto:editor@virndal.com', false],
+  ])('decides on a link in the page once the app answers: %s', async (_case, url, loads) => {
+    await renderApp();
+    await pastSplash();
+    const [view] = webViewProps();
+    const loaded = followLink(view, url, 1000);
+    await settle(1000);
+    await expect(loaded).resolves.toBe(loads);
   });
 });

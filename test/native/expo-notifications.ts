@@ -1,30 +1,45 @@
 // Stands in for expo-notifications' native modules, so that the library's own JavaScript runs in
-// the tests. The model follows the library's Android and iOS sources:
-// - a notification that arrives while the app is in front starts one handler task, kept by the
-//   notification's identifier (a later task of the same identifier takes its place), which asks
-//   the JS handler with "onHandleNotification" and, unanswered after 3 s, sends
-//   "onHandleNotificationTimeout" and presents with everything on; an answer applies to
-//   whatever task the identifier holds when it comes, and is refused when there is none; iOS
-//   replies at once, Android once its notification service has presented the notification; a
-//   finished task removes whatever task its identifier holds (NotificationsHandler.kt,
-//   SingleNotificationHandlerTask.java, HandlerModule.swift, SingleNotificationHandlerTask.swift);
-// - with the app in the background the library hears nothing: the notification is presented as
-//   it is, with no task (ExpoHandlingDelegate.kt; iOS calls willPresent in front only);
-// - the emitter reports every arrival in front and every tap (NotificationsEmitter);
-// - what the native side sends JavaScript (events, and the replies to its calls) can be held, as
-//   by a busy JS thread, and then arrives one message at a time, each reply behind what was sent
-//   before it;
-// - the tray holds one notification per identifier, the later replacing the earlier; Android 13
-//   and later drop a notification while the reader has not allowed them;
-// - permissions as each platform reports them: iOS's authorisation states, provisional included;
-//   Android 13's POST_NOTIFICATIONS question, which the system stops showing after two refusals;
-// - channels that persist on the device and that setNotificationChannelAsync overwrites.
+// the tests. What each stood-in method answers, by branch, and the native code it follows
+// (expo-notifications' android/ and ios/ folders unless named otherwise):
+//
+// | method | branch | native file: function | what the model answers |
+// | --- | --- | --- | --- |
+// | getPermissionsAsync | Android 12 and earlier | NotificationPermissionsModule.kt: getPermissionsWithPromiseImplClassic | "granted", or "denied" with canAskAgain false when the reader turned notifications off |
+// | getPermissionsAsync | Android 13+, not allowed (fresh install, refused, dismissed, blocked) | NotificationPermissionsModule.kt: getPermissionsWithPromiseImplApi33 (`!areEnabled` → denied) | "denied", granted false |
+// | getPermissionsAsync | Android 13+, canAskAgain | expo-modules-core PermissionsService.kt: getPermissionResponseFromNativeResponse, isBlocked | true unless the library recorded the permission blocked |
+// | getPermissionsAsync | Android 13+, allowed | the same | "granted", canAskAgain true |
+// | requestPermissionsAsync | Android 12 and earlier | NotificationPermissionsModule.kt: requestPermissionsAsync → Classic | asks nothing, answers as getPermissionsAsync |
+// | requestPermissionsAsync | Android 13+ | PermissionsService.kt: delegateRequestToActivity (records "asked"), withBlockedTracking | the system's question, unless allowed or refused twice (then at once); a denial with no rationale due (a second refusal, or a dismissal with none before) is recorded blocked |
+// | requestPermissionsAsync | Android 13+, activity made again while asked | ReactActivityDelegate.java: onRequestPermissionsResult (the new delegate has no listener); PermissionsService.kt: mCurrentPermissionListener | the system takes the answer, the request never settles, and every later request waits behind it |
+// | getPermissionsAsync | iOS | PermissionsModule.swift, ExpoNotificationsPermissionsRequester.swift: makePermissionsResult; EXPermissionsService.m: parsePermissionFromRequester | authorised → "granted"; denied → "denied", canAskAgain false; not determined and provisional → "undetermined"; canAskAgain true but when denied; `ios.status` the raw state |
+// | requestPermissionsAsync | iOS, allowProvisional | ExpoNotificationsPermissionsRequester.swift: requestAuthorizationOptions | not determined → provisional, nothing asked; else as it stands |
+// | requestPermissionsAsync | iOS, not determined or provisional | the same | the system's question |
+// | requestPermissionsAsync | iOS, authorised or denied | the same | nothing asked, as it stands |
+// | (app state) | a permission question on screen | React Native AppStateModule (Android onHostPause/onHostResume), RCTAppState.m | "background" on Android, "inactive" on iOS while the question is up; "active" again before the answer is handed on (ReactActivityDelegate.java: onResume) |
+// | scheduleNotificationAsync | iOS, denied | SchedulerModule.swift: scheduleNotificationAsync (UNUserNotificationCenter.add fails, notificationsNotAllowed) | rejects; nothing shows, no event (the app schedules nothing before the reader is asked) |
+// | scheduleNotificationAsync | otherwise | SchedulerModule.swift; Android NotificationScheduler.kt | resolves with the identifier; the notification arrives once the call has returned |
+// | (arrival) | in front, a handler is listening | NotificationsHandler.kt: onNotificationReceived; HandlerModule.swift: willPresent | one task per arrival, kept by identifier (a later one takes the entry); "onHandleNotification"; the emitter's "onDidReceiveNotification" |
+// | (arrival) | in the background | ExpoHandlingDelegate.kt: handleNotification; iOS calls willPresent in front only | presented as it is, no task, no event |
+// | (timeout) | a task unanswered for 3 s | SingleNotificationHandlerTask.java: handleTimeout; SingleNotificationHandlerTask.swift: timeout | "onHandleNotificationTimeout", presented with everything on; it then removes its identifier's entry, whichever task holds it, and stops its own timer only: a later task of that identifier still times out |
+// | handleNotificationAsync | the identifier holds a task | NotificationsHandler.kt: handleNotificationAsync; HandlerModule.swift | applied to the task that the entry holds now, which is finished; iOS resolves at once, Android once presented |
+// | handleNotificationAsync | no task for the identifier | the same (NotificationWasAlreadyHandledException, ERR_NOTIFICATION_HANDLED) | rejects "…has already been handled" |
+// | (presenting) | Android 13+ not allowed, or 12 with notifications off | the system's NotificationManager | dropped |
+// | (presenting) | Android, the channel named in the trigger does not exist | BaseNotificationBuilder.kt: channelId | shown on the library's fallback channel |
+// | (emitter) | in front, and taps | NotificationsEmitter.kt; EmitterModule.swift | "onDidReceiveNotification" for every arrival in front; "onDidReceiveNotificationResponse" for a tap |
+// | getNotificationChannelAsync | Android | NotificationChannelManagerModule.kt | the channel as made, or null; channels stay on the device across launches |
+// | setNotificationChannelAsync | Android, new channel | AndroidXNotificationsChannelManager.java: createNotificationChannel | made with the settings given |
+// | setNotificationChannelAsync | Android, existing channel | NotificationManager.createNotificationChannel | name and description change; importance, sound and the rest stay |
+// | (badge) | — | BadgeModule.swift | the app calls no badge method; `shouldSetBadge` is recorded with each presentation |
+//
+// What the native side sends JavaScript (events, and the replies to its calls) can be held, as by
+// a busy JS thread, and then arrives one message at a time, each reply behind what was sent before
+// it. The tray holds one notification per identifier, the later replacing the earlier.
 import NotificationPermissionsModule from 'expo-notifications/build/NotificationPermissionsModule';
 import NotificationScheduler from 'expo-notifications/build/NotificationScheduler';
 import './expo-notifications-android';
 import EmitterModule from 'expo-notifications/build/NotificationsEmitterModule';
 import HandlerModule from 'expo-notifications/build/NotificationsHandlerModule';
-import { Platform } from 'react-native';
+import { DeviceEventEmitter, Platform } from 'react-native';
 
 // The native side sends its events as plain maps, shaped by its serialisers.
 interface NativeEvents {
@@ -81,6 +96,8 @@ interface Presentation {
   body: unknown;
   behavior: Behavior;
   late: boolean;
+  /** Android: the channel it was shown on. */
+  channel?: string;
 }
 
 interface HandlerTask {
@@ -89,7 +106,13 @@ interface HandlerTask {
 }
 
 type PermissionRequest = { allowAlert?: boolean; allowProvisional?: boolean } | undefined;
-type AndroidStatus = 'undetermined' | 'granted' | 'denied';
+
+/** The reader's answer to the system's question; a dismissal is a tap outside, back or home. */
+export type Answer = 'allow' | 'deny' | 'dismiss';
+
+/** Where an Android reader stands, as the system and the library's own records have it. */
+export type AndroidReader =
+  'fresh install' | 'refused once' | 'dismissed' | 'blocked' | 'allowed' | 'turned off in settings';
 
 function createDevice() {
   return {
@@ -100,14 +123,30 @@ function createDevice() {
     /** The app's requests and the reader's answers, in order. */
     log: [] as string[],
     /** Answers for the permission questions on screen; the test gives them. */
-    openQuestions: [] as ((granted: boolean) => void)[],
-    /** Whether a question is answered at once (yes) without the test's help. */
+    openQuestions: [] as ((answer: Answer | boolean) => void)[],
+    /** Whether a question is answered at once ("allow") without the test's help. */
     autoGrant: true,
+    /** Android makes its activity anew while the next question is up: its answer is lost. */
+    recreateActivityWhileAsking: false,
     ios: { authorization: IosAuthorizationStatus.NOT_DETERMINED as number },
-    android: { apiLevel: 33, status: 'undetermined' as AndroidStatus, refusals: 0 },
+    android: {
+      apiLevel: 33,
+      /** 13 and later: POST_NOTIFICATIONS granted (which turns the app's notifications on). */
+      granted: false,
+      /** 13 and later: the reader's refusals; after two the system asks no more. */
+      refusals: 0,
+      /** PermissionsService's own records, in the app's shared preferences. */
+      asked: false,
+      blocked: false,
+      /** A question whose answer never reached the library: later requests queue behind it. */
+      requestStuck: false,
+      /** 12 and earlier: the app's notifications switch in the system's settings. */
+      enabled: true,
+    },
     failNextSchedule: undefined as Error | undefined,
     /** The app is in front: the library hears of each notification and asks the JS handler. */
     inFront: true,
+    appState: 'active' as 'active' | 'background' | 'inactive',
     /** While set, what the native side sends JavaScript waits in `held`, oldest first. */
     holding: false,
     held: [] as (() => void)[],
@@ -115,6 +154,20 @@ function createDevice() {
 }
 
 export const device = createDevice();
+
+/** Puts an Android 13+ reader where they stand before the launch. */
+export function androidReaderIs(reader: AndroidReader): void {
+  const android = device.android;
+  const records = {
+    'fresh install': { granted: false, refusals: 0, asked: false, blocked: false },
+    'refused once': { granted: false, refusals: 1, asked: true, blocked: false },
+    dismissed: { granted: false, refusals: 0, asked: true, blocked: true },
+    blocked: { granted: false, refusals: 2, asked: true, blocked: true },
+    allowed: { granted: true, refusals: 0, asked: true, blocked: false },
+    'turned off in settings': { granted: false, refusals: 0, asked: true, blocked: false },
+  } as const;
+  Object.assign(android, records[reader]);
+}
 
 function log(line: string): void {
   device.log.push(line);
@@ -136,55 +189,86 @@ export function deliverHeld(): boolean {
   return send !== undefined;
 }
 
+/** React Native's app state, as its native module reports a change. */
+export function appStateIs(state: typeof device.appState): void {
+  device.appState = state;
+  DeviceEventEmitter.emit('appStateDidChange', { app_state: state });
+}
+
 // --- permissions --------------------------------------------------------------------------
 
 function iosPermissions() {
   const { authorization } = device.ios;
   const granted = authorization === IosAuthorizationStatus.AUTHORIZED;
-  const status =
-    authorization === IosAuthorizationStatus.DENIED
-      ? 'denied'
-      : granted
-        ? 'granted'
-        : 'undetermined';
+  const denied = authorization === IosAuthorizationStatus.DENIED;
   return {
-    status,
+    status: granted ? 'granted' : denied ? 'denied' : 'undetermined',
     granted,
-    canAskAgain: !granted && status !== 'denied',
+    canAskAgain: !denied,
     expires: 'never',
     ios: { status: authorization },
   };
 }
 
 function androidPermissions() {
-  const status: AndroidStatus = device.android.apiLevel < 33 ? 'granted' : device.android.status;
+  const { apiLevel, granted, asked, blocked, enabled } = device.android;
+  const android = { importance: 3, interruptionFilter: 1 };
+  if (apiLevel < 33) {
+    return {
+      status: enabled ? 'granted' : 'denied',
+      granted: enabled,
+      canAskAgain: enabled,
+      expires: 'never',
+      android,
+    };
+  }
+  // Not allowed reads "denied" whether or not anyone asked: the app's notifications are off.
   return {
-    status,
-    granted: status === 'granted',
-    canAskAgain: device.android.refusals < 2 && status !== 'granted',
+    status: granted ? 'granted' : 'denied',
+    granted,
+    canAskAgain: granted || !asked || !blocked,
     expires: 'never',
-    android: { importance: 3 },
+    android,
   };
 }
 
 const permissions = () => (Platform.OS === 'android' ? androidPermissions() : iosPermissions());
 
+function takeAndroidAnswer(answer: Answer): void {
+  const android = device.android;
+  if (answer === 'allow') android.granted = true;
+  if (answer === 'deny') android.refusals += 1;
+}
+
+/** The library's record of a denial: blocked when Android would show no rationale now. */
+function trackBlocked(): void {
+  const android = device.android;
+  const rationaleDue = !android.granted && android.refusals === 1;
+  android.blocked = !android.granted && !rationaleDue;
+}
+
 function askTheUser(): Promise<ReturnType<typeof permissions>> {
   log('question shown');
+  const lost = Platform.OS === 'android' && device.recreateActivityWhileAsking;
+  if (lost) device.android.requestStuck = true;
+  appStateIs(Platform.OS === 'android' ? 'background' : 'inactive');
   return new Promise((resolve) => {
-    const answer = (granted: boolean) => {
-      log(`question answered ${granted ? 'yes' : 'no'}`);
+    const answer = (given: Answer | boolean) => {
+      const reply: Answer = given === true ? 'allow' : given === false ? 'deny' : given;
+      log(`question answered ${reply}`);
       if (Platform.OS === 'android') {
-        device.android.status = granted ? 'granted' : 'denied';
-        if (!granted) device.android.refusals += 1;
-      } else {
-        device.ios.authorization = granted
-          ? IosAuthorizationStatus.AUTHORIZED
-          : IosAuthorizationStatus.DENIED;
+        takeAndroidAnswer(reply);
+      } else if (reply !== 'dismiss') {
+        device.ios.authorization =
+          reply === 'allow' ? IosAuthorizationStatus.AUTHORIZED : IosAuthorizationStatus.DENIED;
       }
+      // The app is resumed before the answer is handed on.
+      appStateIs('active');
+      if (lost) return;
+      if (Platform.OS === 'android') trackBlocked();
       resolve(permissions());
     };
-    if (device.autoGrant) answer(true);
+    if (device.autoGrant) answer('allow');
     else device.openQuestions.push(answer);
   });
 }
@@ -192,8 +276,15 @@ function askTheUser(): Promise<ReturnType<typeof permissions>> {
 async function requestPermissions(request: PermissionRequest) {
   log(`requestPermissions ${JSON.stringify(request ?? null)}`);
   if (Platform.OS === 'android') {
-    const { apiLevel, status, refusals } = device.android;
-    if (apiLevel < 33 || status === 'granted' || refusals >= 2) return permissions();
+    const android = device.android;
+    if (android.apiLevel < 33) return permissions();
+    android.asked = true;
+    if (android.requestStuck) return new Promise<never>(() => undefined);
+    if (android.granted) return permissions();
+    if (android.refusals >= 2) {
+      trackBlocked();
+      return permissions();
+    }
     return askTheUser();
   }
   const { authorization } = device.ios;
@@ -215,35 +306,62 @@ async function requestPermissions(request: PermissionRequest) {
 
 // --- channels -----------------------------------------------------------------------------
 
+export const FALLBACK_CHANNEL_ID = 'expo_notifications_fallback_notification_channel';
+
 async function getChannel(id: string) {
   const channel = device.channels.get(id);
   return channel ? { id, ...channel } : null;
 }
 
-async function setChannel(id: string, channel: Record<string, unknown>) {
+async function setChannel(id: string, settings: Record<string, unknown>) {
   log(`setNotificationChannel ${id}`);
+  const existing = device.channels.get(id);
+  // Android changes only the name and the description of a channel it has.
+  const channel = existing
+    ? { ...existing, name: settings.name, description: settings.description }
+    : settings;
   device.channels.set(id, channel);
   return { id, ...channel };
 }
 
 // --- arrival, handling and presentation ---------------------------------------------------
 
+const mayPresent = () =>
+  Platform.OS !== 'android' || (androidPermissions().granted && device.android.enabled);
+
+function channelOf(notification: NativeNotification): string | undefined {
+  if (Platform.OS !== 'android') return undefined;
+  const { trigger } = notification.request;
+  const requested = trigger && 'channelId' in trigger ? String(trigger.channelId) : undefined;
+  return requested && device.channels.has(requested) ? requested : FALLBACK_CHANNEL_ID;
+}
+
 function present(notification: NativeNotification, behavior: Behavior, late: boolean): void {
   const { identifier, content } = notification.request;
-  if (Platform.OS === 'android' && !androidPermissions().granted) {
+  if (!mayPresent()) {
     log(`dropped ${identifier}`);
     return;
   }
-  device.presentations.push({ identifier, body: content.body, behavior, late });
+  const channel = channelOf(notification);
+  device.presentations.push({
+    identifier,
+    body: content.body,
+    behavior,
+    late,
+    ...(channel ? { channel } : {}),
+  });
   if (behavior.shouldShowBanner || behavior.shouldShowList)
     device.tray.set(identifier, notification);
 }
 
-function finish(identifier: string): void {
-  // Removes whatever task the identifier holds now, as both platforms do.
-  const task = device.tasks.get(identifier);
-  if (task) clearTimeout(task.timer);
-  device.tasks.delete(identifier);
+/** Every task's timer, replaced tasks' included, so that a fresh device has none running. */
+const taskTimers = new Set<ReturnType<typeof setTimeout>>();
+
+/** A task is done: it stops its own timer and removes whatever task its identifier holds. */
+function finish(task: HandlerTask): void {
+  clearTimeout(task.timer);
+  taskTimers.delete(task.timer);
+  device.tasks.delete(task.notification.request.identifier);
 }
 
 /** A notification reaches the app while it is in front. */
@@ -251,17 +369,21 @@ export function arriveInFront(notification: NativeNotification): void {
   const { identifier } = notification.request;
   toJavaScript(() => NotificationsEmitterModule.emit('onDidReceiveNotification', notification));
   if (NotificationsHandlerModule.listenerCount('onHandleNotification') === 0) return;
-  const timer = setTimeout(() => {
-    toJavaScript(() =>
-      NotificationsHandlerModule.emit('onHandleNotificationTimeout', {
-        id: identifier,
-        notification,
-      }),
-    );
-    present(notification, ALLOW_ALL, true);
-    finish(identifier);
-  }, HANDLER_TIMEOUT_MS);
-  device.tasks.set(identifier, { notification, timer });
+  const task: HandlerTask = {
+    notification,
+    timer: setTimeout(() => {
+      toJavaScript(() =>
+        NotificationsHandlerModule.emit('onHandleNotificationTimeout', {
+          id: identifier,
+          notification,
+        }),
+      );
+      present(notification, ALLOW_ALL, true);
+      finish(task);
+    }, HANDLER_TIMEOUT_MS),
+  };
+  taskTimers.add(task.timer);
+  device.tasks.set(identifier, task);
   toJavaScript(() =>
     NotificationsHandlerModule.emit('onHandleNotification', { id: identifier, notification }),
   );
@@ -276,7 +398,7 @@ function handleNotification(identifier: string, behavior: Behavior): Promise<voi
   const task = device.tasks.get(identifier);
   if (task) {
     present(task.notification, behavior, false);
-    finish(identifier);
+    finish(task);
   }
   return new Promise((resolve, reject) => {
     if (!task) {
@@ -312,6 +434,11 @@ async function scheduleNotification(
     const failure = device.failNextSchedule;
     device.failNextSchedule = undefined;
     throw failure;
+  }
+  if (Platform.OS === 'ios' && device.ios.authorization === IosAuthorizationStatus.DENIED) {
+    throw new Error(
+      'Failed to schedule notification, Error Domain=UNErrorDomain Code=1 "Notifications are not allowed for this application"',
+    );
   }
   const notification = serialise(identifier, content, trigger);
   // The notification service takes it up once the call has returned.
@@ -353,7 +480,8 @@ export const listening = () => ({
 
 /** Between tests: a fresh device. The library's JavaScript, and the app's, live on. */
 export function resetDevice(): void {
-  for (const task of device.tasks.values()) clearTimeout(task.timer);
+  for (const timer of taskTimers) clearTimeout(timer);
+  taskTimers.clear();
   Object.assign(device, createDevice());
 }
 
