@@ -162,6 +162,17 @@ function runOnDevice(target, why, extra) {
 }
 
 const extra = process.argv.slice(2);
+
+// What runs here is the preview or a development build, which may load a local SITE_URL
+// (config/build-settings.ts), unless the Expo CLI is asked for a release build.
+const RELEASE_OPTION = /^--(variant|configuration)$/;
+const asksRelease = extra.some(
+  (arg, index) =>
+    arg === '--no-dev' ||
+    /^--(variant|configuration)=release$/i.test(arg) ||
+    (RELEASE_OPTION.test(arg) && /^release$/i.test(extra[index + 1] ?? '')),
+);
+process.env.APP_VARIANT ||= asksRelease ? 'release' : 'development';
 const chosen = process.env.APP_TARGET;
 if (chosen && !['android', 'ios', 'web'].includes(chosen)) {
   console.error(`APP_TARGET must be android, ios or web; got ${JSON.stringify(chosen)}`);
