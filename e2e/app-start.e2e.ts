@@ -2,7 +2,8 @@
 // that the other browser tests serve, with SITE_URL at a site on this machine over plain http.
 import assert from 'node:assert/strict';
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdirSync } from 'node:fs';
+import { chmodSync, mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
@@ -29,6 +30,18 @@ async function freePort(): Promise<number> {
   return port;
 }
 
+/** A browser that writes down what it was asked to open, where the test runs with no display. */
+function recordingBrowser(): { command: string; opened: () => string } {
+  const folder = mkdtempSync(join(tmpdir(), 'virndal-browser-'));
+  const command = join(folder, 'browser');
+  const record = join(folder, 'opened');
+  writeFileSync(record, '');
+  writeFileSync(command, `#!/bin/sh\necho "$@" >> '${record}'\n`);
+  chmodSync(command, 0o755);
+  return { command, opened: () => readFileSync(record, 'utf8') };
+}
+
+const browserToOpen = recordingBrowser();
 let site: Server;
 let app: ChildProcess;
 let output = '';
@@ -49,7 +62,8 @@ before(async () => {
     env: {
       ...process.env,
       APP_TARGET: 'web',
-      BROWSER: 'none',
+      BROWSER: browserToOpen.command,
+      DISPLAY: process.env.DISPLAY || ':0',
       SITE_URL: `http://127.0.0.1:${sitePort}`,
     },
   });
@@ -84,7 +98,7 @@ async function serverUp(url: string): Promise<void> {
   assert.fail(`nothing answered at ${url}:\n${output}`);
 }
 
-test('npm run app serves the preview, which shows the splash, then SITE_URL’s local site', async () => {
+test('npm run app serves the preview and opens it: the splash, then SITE_URL’s local site', async () => {
   const address = `http://localhost:${previewPort}`;
   await serverUp(address);
   const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
@@ -103,11 +117,10 @@ test('npm run app serves the preview, which shows the splash, then SITE_URL’s 
   // their debugger, which the preview does not use, are left out.
   const lines = output.split('\n');
   assert.ok(
-    lines.includes(
-      `APP_TARGET=web: the browser preview at ${address}, open it in a browser (BROWSER=none)`,
-    ),
+    lines.includes(`APP_TARGET=web: the browser preview at ${address}, opening it in the browser`),
     output,
   );
+  assert.equal(browserToOpen.opened(), `${address}\n`);
   for (const absent of ['Scan the QR code', 'Press a', 'React Native DevTools', '%cDownload']) {
     assert.ok(!output.includes(absent), `no "${absent}" in:\n${output}`);
   }

@@ -82,8 +82,8 @@ async function previewPort(args) {
 }
 
 /**
- * Whether the Expo CLI can open a browser here, as it does: BROWSER, else macOS's and Windows'
- * own handler, else xdg-open, which needs a display. Why not, otherwise.
+ * Whether a browser can be opened here, as the Expo CLI would: BROWSER, else macOS's and
+ * Windows' own handler, else xdg-open, which needs a display. Why not, otherwise.
  */
 function browserBlocker() {
   if (process.env.BROWSER?.trim().toLowerCase() === 'none') return 'BROWSER=none';
@@ -100,6 +100,32 @@ const NOT_FOR_THE_PREVIEW = [
   '%cDownload the React DevTools',
 ];
 
+/**
+ * Opens the preview once Metro answers. The CLI opens none itself when its output is piped (it
+ * takes itself to be driven by a program then), so this does, as it would.
+ */
+async function openBrowserOnceUp(address, child) {
+  while (child.exitCode === null) {
+    const up = await fetch(`${address}/status`).then(
+      (response) => response.ok,
+      () => false,
+    );
+    if (up) break;
+    await new Promise((resolve) => setTimeout(resolve, 250));
+  }
+  if (child.exitCode !== null) return;
+  const browser = process.env.BROWSER?.trim();
+  const [command, args] = browser
+    ? [browser, [address]]
+    : ({
+        darwin: ['open', [address]],
+        win32: ['cmd', ['/c', 'start', '""', address]],
+      }[process.platform] ?? ['xdg-open', [address]]);
+  spawn(command, args, { stdio: 'ignore', detached: true })
+    .on('error', () => console.error(`Could not start ${command}: open ${address} in a browser`))
+    .unref();
+}
+
 /** Copies the CLI's output through, line by line, leaving out NOT_FOR_THE_PREVIEW. */
 function passOn(from, to) {
   createInterface({ input: from, crlfDelay: Infinity }).on('line', (line) => {
@@ -114,10 +140,10 @@ async function runPreview(why, extra) {
   const where = blocker ? `open it in a browser (${blocker})` : 'opening it in the browser';
   console.log(`${why}: the browser preview at ${address}, ${where}`);
   const args = ['expo', 'start', ...(given ? [] : ['--port', String(port)])];
-  if (!blocker) args.push('--web');
   // With its output piped the CLI runs without its terminal interface: no QR code, development
   // build link or keys for Android and iOS, none of which the preview uses. Unlike CI=1, that
-  // keeps Metro watching the files, so an edit reloads the page.
+  // keeps Metro watching the files, so an edit reloads the page. No --web: piped, the CLI opens
+  // no browser with it either.
   const color = process.stdout.isTTY && !process.env.NO_COLOR ? { FORCE_COLOR: '1' } : {};
   const child = spawn('npx', [...args, ...extra], {
     stdio: ['inherit', 'pipe', 'pipe'],
@@ -125,6 +151,7 @@ async function runPreview(why, extra) {
   });
   passOn(child.stdout, process.stdout);
   passOn(child.stderr, process.stderr);
+  if (!blocker) openBrowserOnceUp(address, child);
   // Ctrl+C reaches the CLI too, as one process group: this one waits for it to end.
   for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) {
     process.on(signal, () => child.kill(signal));
