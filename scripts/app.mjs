@@ -119,7 +119,7 @@ async function openBrowserOnceUp(address, child) {
     ? [browser, [address]]
     : ({
         darwin: ['open', [address]],
-        win32: ['cmd', ['/c', 'start', '""', address]],
+        win32: ['cmd', ['/c', 'start', '', address]],
       }[process.platform] ?? ['xdg-open', [address]]);
   spawn(command, args, { stdio: 'ignore', detached: true })
     .on('error', () => console.error(`Could not start ${command}: open ${address} in a browser`))
