@@ -4,7 +4,11 @@
 import type { AppSettings } from '../src/settings';
 
 interface BuildSettings {
-  /** The site's start page, loaded by every home screen: an https origin such as https://virndal.com. */
+  /**
+   * The site's start page, loaded by every home screen: an https origin such as
+   * https://virndal.com; in a development build or the preview also one with a port, or a local
+   * site on http (http://localhost:9000).
+   */
   readonly siteUrl: string;
   /** The site's host, used as the Android notification channel's name. */
   readonly siteDomain: string;
@@ -20,6 +24,7 @@ interface BuildSettings {
 
 /** Every setting the build reads: the names of the environment that the code below can read as text. */
 export const BUILD_SETTINGS = [
+  'APP_VARIANT',
   'SITE_URL',
   'ANDROID_PACKAGE',
   'IOS_BUNDLE_IDENTIFIER',
@@ -53,24 +58,57 @@ export class BuildSettingError extends Error {
 const mustBe = (setting: BuildSettingName, expected: string, value: string) =>
   new BuildSettingError(`${setting} must be ${expected}; got ${JSON.stringify(value)}`);
 
-const SITE_URL_EXPECTED = 'an https address made of a host alone, like https://virndal.com';
+/**
+ * Whether this is a development build (or the preview), which may load a site on this machine;
+ * anything else is built for release. The package scripts that run the app on this machine say
+ * `development`, as eas.json's development profiles do: a build that names no variant is a
+ * release, so a local address never ships by mistake.
+ */
+function isDevelopment(env: Environment): boolean {
+  const variant = env.APP_VARIANT || 'release';
+  if (variant !== 'development' && variant !== 'release') {
+    throw mustBe('APP_VARIANT', 'development or release', variant);
+  }
+  return variant === 'development';
+}
 
-/** Accepts `https://host` or `https://host/` and nothing else: no path, query, fragment, credentials or port. */
-function parseSiteUrl(value: string): { siteUrl: string; siteDomain: string } {
-  const refuse = () => mustBe('SITE_URL', SITE_URL_EXPECTED, value);
+const RELEASE_SITE_URL = 'an https address made of a host alone, like https://virndal.com';
+const DEVELOPMENT_SITE_URL = `${RELEASE_SITE_URL}, or with a port, or http on localhost or 127.0.0.1 (http://localhost:9000)`;
+/** The machine's own addresses: what a development build may load without TLS. */
+const LOOPBACK = new Set(['localhost', '127.0.0.1', '[::1]']);
+
+/**
+ * Accepts `https://host` or `https://host/` and nothing else: no path, query, fragment,
+ * credentials or port. A development build also takes a port, and http on a loopback host.
+ */
+function parseSiteUrl(
+  value: string,
+  development: boolean,
+): { siteUrl: string; siteDomain: string } {
+  const refuse = () =>
+    mustBe(
+      'SITE_URL',
+      development
+        ? DEVELOPMENT_SITE_URL
+        : `${RELEASE_SITE_URL} (a port, or http on localhost, only with APP_VARIANT=development)`,
+      value,
+    );
   let url: URL;
   try {
     url = new URL(value);
   } catch {
     throw refuse();
   }
-  const origin = `https://${url.host}`;
+  const scheme = url.protocol.slice(0, -1);
+  const origin = `${scheme}://${url.host}`;
   const written = value.toLowerCase();
+  const allowedScheme =
+    scheme === 'https' || (development && scheme === 'http' && LOOPBACK.has(url.hostname));
   // Comparing the text as written catches what URL would quietly normalise away: ":443", "?", "#".
   if (
-    url.protocol !== 'https:' ||
+    !allowedScheme ||
     url.hostname === '' ||
-    url.port !== '' ||
+    (url.port !== '' && !development) ||
     (written !== origin && written !== `${origin}/`)
   ) {
     throw refuse();
@@ -108,7 +146,7 @@ function readOptional(
 
 export function readBuildSettings(env: Environment): BuildSettings {
   return {
-    ...parseSiteUrl(env.SITE_URL || DEFAULT_SITE_URL),
+    ...parseSiteUrl(env.SITE_URL || DEFAULT_SITE_URL, isDevelopment(env)),
     androidPackage: readIdentifier(
       env,
       'ANDROID_PACKAGE',

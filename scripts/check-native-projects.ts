@@ -583,7 +583,7 @@ const PREBUILD_CHECKS: [
     all(
       stops(
         'This machine has no Android SDK',
-        'eas build --profile development --platform android',
+        'npx eas-cli@latest build --profile development --platform android',
       ),
       without('GOOGLE_SERVICES_JSON'),
     ),
@@ -599,7 +599,7 @@ const PREBUILD_CHECKS: [
           all(
             stops(
               'iOS apps are built on macOS with Xcode',
-              'eas build --profile development --platform ios',
+              'npx eas-cli@latest build --profile development --platform ios',
             ),
             without('GOOGLE_SERVICE_INFO_PLIST'),
           ),
