@@ -32,9 +32,14 @@ function showDeviceToken(token: string): void {
   ]);
 }
 
+export const NO_DEVICE_TOKEN_PREFIX = 'No FCM token for test messages: ';
+
+/** A token that did not come (no network, no APNs answer on a simulator), told on the console. */
+const reportNoToken = (error: unknown) => console.warn(NO_DEVICE_TOKEN_PREFIX + String(error));
+
 /**
  * Writes the token to the console once and gives the development menu an entry that shows it and
- * copies it. A failure to get the token goes to the console, as the app's other failures do.
+ * copies it.
  */
 export function offerDeviceToken(client: Messaging): void {
   // Only a development client has the menu (expo-dev-client); a debug build without one, run from
@@ -44,9 +49,12 @@ export function offerDeviceToken(client: Messaging): void {
     {
       name: DEVICE_TOKEN_MENU_ITEM,
       // Asked afresh: a token that failed at launch (no network yet) comes with a later tap.
-      callback: () => void deviceToken(client).then(showDeviceToken),
+      callback: () => void deviceToken(client).then(showDeviceToken, reportNoToken),
       shouldCollapse: true,
     },
   ]);
-  void deviceToken(client).then((token) => console.log(DEVICE_TOKEN_LINE_PREFIX + token));
+  void deviceToken(client).then(
+    (token) => console.log(DEVICE_TOKEN_LINE_PREFIX + token),
+    reportNoToken,
+  );
 }

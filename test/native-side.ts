@@ -5,4 +5,5 @@
 import './native/app-build';
 import './native/expo-notifications';
 import './native/firebase-messaging';
+import './native/expo-dev-menu';
 import './native/expo-splash-screen';

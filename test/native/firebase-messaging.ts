@@ -3,8 +3,9 @@
 // message that arrives while the app is in front comes as the "rnfb_messaging_message_received"
 // event (the native "messaging_message_received", which the app module's event emitter hands on
 // with its "rnfb_" prefix: RNFBRCTEventEmitter.m, ReactNativeFirebaseEventEmitter.kt), and the
-// native side waits for nothing the JavaScript does with it.
-import { DeviceEventEmitter, NativeModules } from 'react-native';
+// native side waits for nothing the JavaScript does with it. What each method answers, and where
+// the native sources say so, is in firebase-messaging.md beside this file.
+import { DeviceEventEmitter, NativeModules, Platform } from 'react-native';
 
 import firebaseJson from '../../firebase.json';
 
@@ -31,15 +32,82 @@ const appModule = {
   removeListeners: jest.fn(),
 };
 
+/** This device's FCM registration token: the same at every launch until the app is reinstalled. */
+export const DEVICE_TOKEN = 'cW9tZS1kZXZpY2U:APA91bH-a-test-phone';
+
+/**
+ * The iOS device's APNs registration, as UIKit keeps it across launches: `registered` once APNs has
+ * answered a registration (a device where the app has run before), `answers` whether it will
+ * answer one now (no network, or an ARM64 simulator, where the library skips UIKit altogether).
+ */
+export const apns = { registered: true, answers: true };
+
+/** The native side answers on a later task, as from its own thread or the main queue. */
+const later = <T>(answer: () => T): Promise<T> =>
+  new Promise((resolve, reject) =>
+    setTimeout(() => {
+      try {
+        resolve(answer());
+      } catch (error) {
+        reject(error);
+      }
+    }, 0),
+  );
+
+/** A rejection as RNFBSharedUtils and ReactNativeFirebaseModule make it: a code and a message. */
+function nativeError(code: string, message: string): Error {
+  return Object.assign(new Error(message), { userInfo: { code, message } });
+}
+
+/** How long iOS waits for APNs before it rejects a registration (RNFBMessagingModule.mm). */
+export const APNS_REGISTRATION_TIMEOUT_MS = 10_000;
+
+function registerWithApns(): Promise<boolean> {
+  if (apns.registered || apns.answers) {
+    return later(() => {
+      apns.registered = true;
+      return true;
+    });
+  }
+  return new Promise((_resolve, reject) =>
+    setTimeout(
+      () =>
+        reject(
+          nativeError(
+            'registration-timeout',
+            'registerDeviceForRemoteMessages timed out waiting for APNs device registration.',
+          ),
+        ),
+      APNS_REGISTRATION_TIMEOUT_MS,
+    ),
+  );
+}
+
+const ios = Platform.OS === 'ios';
+
 const messagingModule = {
+  // Each platform's constants, read once, when the client is made.
   getConstants: () => ({
     isAutoInitEnabled: true,
     isDeliveryMetricsExportToBigQueryEnabled: false,
-    isRegisteredForRemoteNotifications: true,
     isInstallationIdEnabled: false,
+    ...(ios
+      ? { isRegisteredForRemoteNotifications: apns.registered }
+      : { isNotificationDelegationEnabled: false }),
   }),
-  // Everything the app must not call: it asks Firebase for no token, no permission, no topic.
-  getToken: jest.fn(async () => 'token'),
+  // The reader-facing app asks Firebase for no token, no permission, no topic; only a development
+  // build asks for the token (and on iOS, where the device is not yet registered, APNs first).
+  getToken: jest.fn((_appName: string, _senderId: string) =>
+    ios && !apns.registered
+      ? Promise.reject(
+          nativeError(
+            'unregistered',
+            'You must be registered for remote messages before calling getToken, see registerDeviceForRemoteMessages(getMessaging()).',
+          ),
+        )
+      : later(() => DEVICE_TOKEN),
+  ),
+  registerForRemoteNotifications: jest.fn(() => (ios ? registerWithApns() : later(() => null))),
   requestPermission: jest.fn(async () => 1),
   subscribeToTopic: jest.fn(async () => undefined),
   getInitialNotification: jest.fn(async () => null),
@@ -58,9 +126,14 @@ export function deliverInFront(message: Record<string, unknown>): void {
   DeviceEventEmitter.emit('rnfb_messaging_message_received', message);
 }
 
-/** The calls into the messaging module that the app made, by method name. */
+/** The methods of the messaging module that the app called, in the order of their first calls. */
 export function messagingCalls(): string[] {
   return Object.entries(messagingModule)
-    .filter(([, value]) => jest.isMockFunction(value) && value.mock.calls.length > 0)
-    .map(([name]) => name);
+    .flatMap(([name, value]) =>
+      jest.isMockFunction(value) && value.mock.calls.length > 0
+        ? [{ name, first: Math.min(...value.mock.invocationCallOrder) }]
+        : [],
+    )
+    .sort((a, b) => a.first - b.first)
+    .map(({ name }) => name);
 }
