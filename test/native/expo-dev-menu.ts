@@ -38,16 +38,13 @@ const nativeModules = (globalThis as { expo?: { modules?: Record<string, unknown
   .modules!;
 // Each launch starts as the tests' own bundle is built, __DEV__ on, with no development menu.
 delete nativeModules.ExpoDevMenu;
-(globalThis as { __DEV__: boolean }).__DEV__ = true;
+Object.assign(globalThis, { __DEV__: true });
 
 /** Runs the app as a build of that kind; before `renderApp`, as the build is fixed at launch. */
 export function buildAs(build: 'development' | 'release'): void {
-  (globalThis as { __DEV__: boolean }).__DEV__ = build === 'development';
+  Object.assign(globalThis, { __DEV__: build === 'development' });
   if (build === 'development') nativeModules.ExpoDevMenu = devMenuModule;
-  else
-    // Each launch starts as the tests' own bundle is built, __DEV__ on, with no development menu.
-    delete nativeModules.ExpoDevMenu;
-  (globalThis as { __DEV__: boolean }).__DEV__ = true;
+  else delete nativeModules.ExpoDevMenu;
 }
 
 /** The development menu's own entries, as the user sees them listed. */

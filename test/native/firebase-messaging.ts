@@ -3,8 +3,29 @@
 // message that arrives while the app is in front comes as the "rnfb_messaging_message_received"
 // event (the native "messaging_message_received", which the app module's event emitter hands on
 // with its "rnfb_" prefix: RNFBRCTEventEmitter.m, ReactNativeFirebaseEventEmitter.kt), and the
-// native side waits for nothing the JavaScript does with it. What each method answers, and where
-// the native sources say so, is in firebase-messaging.md beside this file.
+// native side waits for nothing the JavaScript does with it.
+//
+// Native files under @react-native-firebase/messaging: ios/RNFBMessaging/ and
+// android/src/main/java/io/invertase/firebase/messaging/; JS is lib/index.ts.
+//
+// | Method or event | Branch | Native file and function | What the model answers |
+// |---|---|---|---|
+// | getConstants | iOS | RNFBMessagingModule.mm messagingConstantsDictionary | isRegisteredForRemoteNotifications: UIKit's registration when the client is made (always NO on a simulator), `apns.registered`; the JS reads it once (isDeviceRegisteredForRemoteMessages) |
+// | getConstants | Android | NativeRNFBTurboMessaging.java getTypedExportedConstants | no isRegisteredForRemoteNotifications (the JS answers true on Android whatever it holds); isNotificationDelegationEnabled |
+// | getToken | Android | NativeRNFBTurboMessaging.java getToken: FirebaseMessaging.getToken() awaited on an executor | DEVICE_TOKEN, on a later task |
+// | getToken | iOS, not registered with APNs (UIKit's state at the call) | RNFBMessagingHelper.m getTokenWithSenderId | rejects, code "unregistered" |
+// | getToken | iOS, registered | RNFBMessagingHelper.m getTokenWithSenderId: FIRMessaging retrieveFCMTokenForSenderID | DEVICE_TOKEN, on a later task (registered but APNs's token not yet handed to Firebase this launch: the helper only logs, and Firebase's answer is in its own pod: not modelled) |
+// | registerForRemoteNotifications | Android | NativeRNFBTurboMessaging.java registerForRemoteNotifications; the JS (registerDeviceForRemoteMessages) never calls it there | null |
+// | registerForRemoteNotifications | iOS, registered | RNFBMessagingModule.mm registerForRemoteNotifications: "already registered" | true, on a later task |
+// | registerForRemoteNotifications | iOS, not registered, APNs answers | the same, then RNFBMessaging+AppDelegate.m didRegisterForRemoteNotificationsWithDeviceToken (sets Firebase's APNs token) | true, on a later task; `apns.registered` from then on |
+// | registerForRemoteNotifications | iOS, no answer (ARM64 simulator: UIKit skipped; no network) | the same: its 10 s timeout | rejects after 10 s, code "registration-timeout" |
+// | (launch) | iOS | RNFBMessaging+NSNotificationCenter.m application_onDidFinishLaunchingNotification: registers with APNs while messaging_ios_auto_register_for_remote_messages is on (the default; firebase.json leaves it) | `apns.registered`, true by default (a device where the app has run); a test sets it false for a first launch, when the JS can start before APNs answers |
+// | messaging_message_received | Android, in front | ReactNativeFirebaseMessagingReceiver.java onReceive: isAppInForeground | `deliverInFront` |
+// | messaging_message_received | iOS, in front | RNFBMessaging+UNUserNotificationCenter.m willPresentNotification (a gcm.message_id, not content-available); RNFBMessaging+AppDelegate.m didReceiveRemoteNotification (app not in the background) | `deliverInFront` |
+// | (background) | Android | ReactNativeFirebaseMessagingReceiver.java onReceive → ReactNativeFirebaseMessagingHeadlessService: the JS headless task, which with no handler set warns and resolves (lib/index.ts) | not modelled: no test sends one |
+// | (background) | iOS | RNFBMessaging+AppDelegate.m didReceiveRemoteNotification: waits up to 25 s for signalBackgroundMessageHandlerSet, which the app never sends, and sends no event | nothing |
+// | (what persists) | both | the FCM token, kept by Firebase's own store until the app is reinstalled or its data cleared; APNs registration, kept by UIKit | DEVICE_TOKEN at every launch; `apns` as a test leaves it, reset at each launch |
+// | requestPermission, subscribeToTopic, getInitialNotification, signalBackgroundMessageHandlerSet, completeNotificationProcessing | any | (the reader-facing app calls none) | recorded, so that `messagingCalls` shows any call |
 import { DeviceEventEmitter, NativeModules, Platform } from 'react-native';
 
 import firebaseJson from '../../firebase.json';
@@ -111,7 +132,6 @@ const messagingModule = {
   requestPermission: jest.fn(async () => 1),
   subscribeToTopic: jest.fn(async () => undefined),
   getInitialNotification: jest.fn(async () => null),
-  setBackgroundMessageHandler: jest.fn(),
   signalBackgroundMessageHandlerSet: jest.fn(),
   completeNotificationProcessing: jest.fn(),
 };
