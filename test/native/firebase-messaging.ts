@@ -65,15 +65,7 @@ export const apns = { registered: true, answers: true };
 
 /** The native side answers on a later task, as from its own thread or the main queue. */
 const later = <T>(answer: () => T): Promise<T> =>
-  new Promise((resolve, reject) =>
-    setTimeout(() => {
-      try {
-        resolve(answer());
-      } catch (error) {
-        reject(error);
-      }
-    }, 0),
-  );
+  new Promise((resolve) => setTimeout(() => resolve(answer()), 0));
 
 /** A rejection as RNFBSharedUtils and ReactNativeFirebaseModule make it: a code and a message. */
 function nativeError(code: string, message: string): Error {
