@@ -22,11 +22,11 @@
 // | (launch) | iOS | RNFBMessaging+NSNotificationCenter.m application_onDidFinishLaunchingNotification: registers with APNs while messaging_ios_auto_register_for_remote_messages is on (the default; firebase.json leaves it) | `apns.registered`, true by default (a device where the app has run); a test sets it false for a first launch, when the JS can start before APNs answers |
 // | messaging_message_received | Android, in front | ReactNativeFirebaseMessagingReceiver.java onReceive: isAppInForeground | `deliverInFront` |
 // | messaging_message_received | iOS, in front | RNFBMessaging+UNUserNotificationCenter.m willPresentNotification (a gcm.message_id, not content-available); RNFBMessaging+AppDelegate.m didReceiveRemoteNotification (app not in the background) | `deliverInFront` |
-// | (background) | Android | ReactNativeFirebaseMessagingReceiver.java onReceive → ReactNativeFirebaseMessagingHeadlessService: the JS headless task, which with no handler set warns and resolves (lib/index.ts) | not modelled: no test sends one |
-// | (background) | iOS | RNFBMessaging+AppDelegate.m didReceiveRemoteNotification: waits up to 25 s for signalBackgroundMessageHandlerSet, which the app never sends, and sends no event | nothing |
+// | (background) | Android | ReactNativeFirebaseMessagingReceiver.java onReceive → ReactNativeFirebaseMessagingHeadlessService: the JS headless task, which with no handler set warns and resolves (lib/index.ts) | `deliverInBackground` starts that task |
+// | (background) | iOS | RNFBMessaging+AppDelegate.m didReceiveRemoteNotification: waits up to 25 s for signalBackgroundMessageHandlerSet, which the app never sends, and sends no event | `deliverInBackground` sends nothing |
 // | (what persists) | both | the FCM token, kept by Firebase's own store until the app is reinstalled or its data cleared; APNs registration, kept by UIKit | DEVICE_TOKEN at every launch; `apns` as a test leaves it, reset at each launch |
 // | requestPermission, subscribeToTopic, getInitialNotification, signalBackgroundMessageHandlerSet, completeNotificationProcessing | any | (the reader-facing app calls none) | recorded, so that `messagingCalls` shows any call |
-import { DeviceEventEmitter, NativeModules, Platform } from 'react-native';
+import { AppRegistry, DeviceEventEmitter, NativeModules, Platform } from 'react-native';
 
 import firebaseJson from '../../firebase.json';
 
@@ -136,6 +136,19 @@ Object.assign(NativeModules, {
 /** A push message arriving while the app is in front, as the native client sends it. */
 export function deliverInFront(message: Record<string, unknown>): void {
   DeviceEventEmitter.emit('rnfb_messaging_message_received', message);
+}
+
+let headlessTasks = 0;
+
+/**
+ * A push message arriving while the app is in the background, its JS runtime alive. Android's
+ * receiver hands it to the headless task of the messaging library; iOS sends JavaScript nothing
+ * (it waits for a background handler the app never sets).
+ */
+export function deliverInBackground(message: Record<string, unknown>): void {
+  if (ios) return;
+  headlessTasks += 1;
+  AppRegistry.startHeadlessTask(headlessTasks, 'ReactNativeFirebaseMessagingHeadlessTask', message);
 }
 
 /** The methods of the messaging module that the app called, in the order of their first calls. */
