@@ -21,7 +21,10 @@ beforeEach(() => {
 
 const TOKEN_LINE = DEVICE_TOKEN_LINE_PREFIX + DEVICE_TOKEN;
 
-/** The launched app's React Native: its alert's native module and its clipboard. */
+/**
+ * The launched app's React Native: its alert's native module, and its clipboard, which the test
+ * preset stands in for.
+ */
 const reactNative = () => require('react-native') as typeof import('react-native');
 
 async function launchAndPush(): Promise<void> {
@@ -31,7 +34,7 @@ async function launchAndPush(): Promise<void> {
   await launch.push({ notification: { body: 'Issue 12 is out' } });
 }
 
-describe('the FCM token of a development build', () => {
+describe("a development build's FCM token", () => {
   it.each([
     ['development', [DEVICE_TOKEN_MENU_ITEM], [TOKEN_LINE, PUSH_MESSAGE_LINE], ['getToken']],
     ['release', [], [PUSH_MESSAGE_LINE], []],

@@ -15,6 +15,7 @@ import { Alert, Clipboard } from 'react-native';
 
 export const DEVICE_TOKEN_MENU_ITEM = 'Show FCM token';
 export const DEVICE_TOKEN_LINE_PREFIX = 'FCM token of this device, for test messages: ';
+export const NO_DEVICE_TOKEN_PREFIX = 'No FCM token for test messages: ';
 
 /** This device's FCM token, as the messaging client vends it. */
 async function deviceToken(client: Messaging): Promise<string> {
@@ -32,8 +33,6 @@ function showDeviceToken(token: string): void {
   ]);
 }
 
-export const NO_DEVICE_TOKEN_PREFIX = 'No FCM token for test messages: ';
-
 /** A token that did not come (no network, no APNs answer on a simulator), told on the console. */
 const reportNoToken = (error: unknown) => console.warn(NO_DEVICE_TOKEN_PREFIX + String(error));
 
@@ -42,8 +41,8 @@ const reportNoToken = (error: unknown) => console.warn(NO_DEVICE_TOKEN_PREFIX + 
  * copies it.
  */
 export function offerDeviceToken(client: Messaging): void {
-  // Only a development client has the menu (expo-dev-client); a debug build without one, run from
-  // a bare project, offers nothing.
+  // The menu is the development client's native side; a build without it has nowhere to offer the
+  // token, and no entry to register.
   if (requireOptionalNativeModule('ExpoDevMenu') === null) return;
   void registerDevMenuItems([
     {
