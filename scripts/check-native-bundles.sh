@@ -3,7 +3,7 @@
 # device build would embed the Hermes bundles; fails unless each comes out. The browser tests then
 # serve the web part of that same export. A second web export, with another SITE_URL, goes to a
 # scratch folder: a bundle must carry the settings it was built with, never those of the build
-# before it.
+# before it. Last, a development export shows what the release bundles must not hold.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 export_dir=dist/export
@@ -35,3 +35,25 @@ else
   echo "✗ a web bundle carries another build's SITE_URL" >&2
   exit 1
 fi
+
+# The FCM token's menu entry and console line are for development builds: a release bundle holds
+# no trace of them (the bundler folds __DEV__ away, and the module that offers the token with it).
+# A development export must carry the same texts, or the check below would look for nothing.
+dev_export="$(mktemp -d)"
+trap 'rm -rf "$other" "$dev_export"' EXIT
+text_of() { sed -n "s/^export const $1 = '\(.*\)';\$/\1/p" src/dev-push-token.ts; }
+dev_only=(registerDevMenuItems "$(text_of DEVICE_TOKEN_MENU_ITEM)" "$(text_of DEVICE_TOKEN_LINE_PREFIX)")
+npx expo export --platform android --dev --output-dir "$dev_export" >/dev/null
+for text in "${dev_only[@]}"; do
+  if [[ -z "$text" ]] || ! grep -rqaF "$text" "$dev_export/_expo/static/js/android"; then
+    echo "✗ the development bundle lacks \"$text\": the check below looks for nothing" >&2
+    exit 1
+  fi
+  for platform in android ios; do
+    if grep -rqaF "$text" "$export_dir/_expo/static/js/$platform"; then
+      echo "✗ the $platform Hermes bundle holds \"$text\", which is for development builds only" >&2
+      exit 1
+    fi
+  done
+done
+echo "✓ the Hermes bundles hold nothing of the development menu's FCM token entry"

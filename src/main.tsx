@@ -48,6 +48,7 @@ export class _MyAppState implements NotificationResponders {
     if (this.initialised) return;
     this.initialised = true;
     messaging.setForegroundMessageHandler(this.messagingClient, this.onForegroundMessage);
+    messaging.offerDeviceTokenInDevelopment(this.messagingClient);
     // Android shows Firebase's notifications on the app's channel only once it exists, and none
     // at all on Android 13 and later until the reader allows them; iOS lets no alert push through
     // before the reader is asked, which comes with the first push in front.

@@ -6,4 +6,5 @@ import './native/app-build';
 import './native/expo-notifications';
 import './native/app-state';
 import './native/firebase-messaging';
+import './native/expo-dev-menu';
 import './native/expo-splash-screen';

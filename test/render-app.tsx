@@ -4,6 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import type * as FakeWebView from './fake-webview';
+import type * as DevMenuModel from './native/expo-dev-menu';
 import type * as NotificationsModel from './native/expo-notifications';
 import type * as MessagingModel from './native/firebase-messaging';
 import type * as LaunchScreenModel from './native/expo-splash-screen';
@@ -158,6 +159,7 @@ function loadLaunch() {
     ...(require('./render-app') as typeof RenderApp),
     ...(require('./native/expo-notifications') as typeof NotificationsModel),
     ...(require('./native/firebase-messaging') as typeof MessagingModel),
+    ...(require('./native/expo-dev-menu') as typeof DevMenuModel),
     ...(require('./fake-webview') as typeof FakeWebView),
     ...(require('./native/expo-splash-screen') as typeof LaunchScreenModel),
     ...(require('../src/main') as typeof Main),

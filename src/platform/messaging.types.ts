@@ -9,4 +9,9 @@ export interface MessagingLayer<Client> {
   getClient(): Client;
   /** Gives the client its one hook: each push message that arrives while the app is in front. */
   setForegroundMessageHandler(client: Client, handler: ForegroundMessageHandler): void;
+  /**
+   * Development builds: this device's FCM token, for a test message to this one phone, goes to
+   * the console once and into the development menu. A release build does nothing here.
+   */
+  offerDeviceTokenInDevelopment(client: Client): void;
 }

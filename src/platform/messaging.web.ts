@@ -59,4 +59,6 @@ export const messaging: MessagingLayer<PreviewMessagingClient> = {
     handlers.push(handler);
     appListens();
   },
+  // The preview has no development menu and no FCM token: its messages come from the page.
+  offerDeviceTokenInDevelopment() {},
 };

@@ -4,7 +4,29 @@
 // event (the native "messaging_message_received", which the app module's event emitter hands on
 // with its "rnfb_" prefix: RNFBRCTEventEmitter.m, ReactNativeFirebaseEventEmitter.kt), and the
 // native side waits for nothing the JavaScript does with it.
-import { DeviceEventEmitter, NativeModules } from 'react-native';
+//
+// Native files under @react-native-firebase/messaging: ios/RNFBMessaging/ and
+// android/src/main/java/io/invertase/firebase/messaging/; JS is lib/index.ts.
+//
+// | Method or event | Branch | Native file and function | What the model answers |
+// |---|---|---|---|
+// | getConstants | iOS | RNFBMessagingModule.mm messagingConstantsDictionary | isRegisteredForRemoteNotifications: UIKit's registration when the client is made (always NO on a simulator), `apns.registered`; the JS reads it once (isDeviceRegisteredForRemoteMessages) |
+// | getConstants | Android | NativeRNFBTurboMessaging.java getTypedExportedConstants | no isRegisteredForRemoteNotifications (the JS answers true on Android whatever it holds); isNotificationDelegationEnabled |
+// | getToken | Android | NativeRNFBTurboMessaging.java getToken: FirebaseMessaging.getToken() awaited on an executor | DEVICE_TOKEN, on a later task |
+// | getToken | iOS, not registered with APNs (UIKit's state at the call) | RNFBMessagingHelper.m getTokenWithSenderId | rejects, code "unregistered" |
+// | getToken | iOS, registered | RNFBMessagingHelper.m getTokenWithSenderId: FIRMessaging retrieveFCMTokenForSenderID | DEVICE_TOKEN, on a later task (registered but APNs's token not yet handed to Firebase this launch: the helper only logs, and Firebase's answer is in its own pod: not modelled) |
+// | registerForRemoteNotifications | Android | NativeRNFBTurboMessaging.java registerForRemoteNotifications; the JS (registerDeviceForRemoteMessages) never calls it there | null |
+// | registerForRemoteNotifications | iOS, registered | RNFBMessagingModule.mm registerForRemoteNotifications: "already registered" | true, on a later task |
+// | registerForRemoteNotifications | iOS, not registered, APNs answers | the same, then RNFBMessaging+AppDelegate.m didRegisterForRemoteNotificationsWithDeviceToken (sets Firebase's APNs token) | true, on a later task; `apns.registered` from then on |
+// | registerForRemoteNotifications | iOS, no answer (ARM64 simulator: UIKit skipped; no network) | the same: its 10 s timeout | rejects after 10 s, code "registration-timeout" |
+// | (launch) | iOS | RNFBMessaging+NSNotificationCenter.m application_onDidFinishLaunchingNotification: registers with APNs while messaging_ios_auto_register_for_remote_messages is on (the default, which firebase.json keeps: firebase-json.test.ts) | `apns.registered`, true by default (a device where the app has run); a test sets it false for a first launch, when the JS can start before APNs answers |
+// | messaging_message_received | Android, in front | ReactNativeFirebaseMessagingReceiver.java onReceive: isAppInForeground | `deliverInFront` |
+// | messaging_message_received | iOS, in front | RNFBMessaging+UNUserNotificationCenter.m willPresentNotification (a gcm.message_id, not content-available); RNFBMessaging+AppDelegate.m didReceiveRemoteNotification (app not in the background) | `deliverInFront` |
+// | (background) | Android | ReactNativeFirebaseMessagingReceiver.java onReceive → ReactNativeFirebaseMessagingHeadlessService: the JS headless task, which with no handler set warns and resolves (lib/index.ts) | `deliverInBackground` starts that task |
+// | (background) | iOS | RNFBMessaging+AppDelegate.m didReceiveRemoteNotification: waits up to 25 s for signalBackgroundMessageHandlerSet, which the app never sends, and sends no event | `deliverInBackground` sends nothing |
+// | (what persists) | both | the FCM token, kept by Firebase's own store until the app is reinstalled or its data cleared; APNs registration, kept by UIKit | DEVICE_TOKEN at every launch; `apns` as a test leaves it, reset at each launch |
+// | requestPermission, subscribeToTopic, getInitialNotification, signalBackgroundMessageHandlerSet, completeNotificationProcessing | any | (the reader-facing app calls none) | recorded, so that `messagingCalls` shows any call |
+import { AppRegistry, DeviceEventEmitter, NativeModules, Platform } from 'react-native';
 
 import firebaseJson from '../../firebase.json';
 
@@ -31,19 +53,77 @@ const appModule = {
   removeListeners: jest.fn(),
 };
 
+/** This device's FCM registration token: the same at every launch until the app is reinstalled. */
+export const DEVICE_TOKEN = 'cW9tZS1kZXZpY2U:APA91bH-a-test-phone';
+
+/**
+ * The iOS device's APNs registration, as UIKit keeps it across launches: `registered` once APNs has
+ * answered a registration (a device where the app has run before), `answers` whether it will
+ * answer one now (no network, or an ARM64 simulator, where the library skips UIKit altogether).
+ */
+export const apns = { registered: true, answers: true };
+
+/** The native side answers on a later task, as from its own thread or the main queue. */
+const later = <T>(answer: () => T): Promise<T> =>
+  new Promise((resolve) => setTimeout(() => resolve(answer()), 0));
+
+/** A rejection as RNFBSharedUtils and ReactNativeFirebaseModule make it: a code and a message. */
+function nativeError(code: string, message: string): Error {
+  return Object.assign(new Error(message), { userInfo: { code, message } });
+}
+
+/** How long iOS waits for APNs before it rejects a registration (RNFBMessagingModule.mm). */
+export const APNS_REGISTRATION_TIMEOUT_MS = 10_000;
+
+function registerWithApns(): Promise<boolean> {
+  if (apns.registered || apns.answers) {
+    return later(() => {
+      apns.registered = true;
+      return true;
+    });
+  }
+  return new Promise((_resolve, reject) =>
+    setTimeout(
+      () =>
+        reject(
+          nativeError(
+            'registration-timeout',
+            'registerDeviceForRemoteMessages timed out waiting for APNs device registration.',
+          ),
+        ),
+      APNS_REGISTRATION_TIMEOUT_MS,
+    ),
+  );
+}
+
+const ios = Platform.OS === 'ios';
+
 const messagingModule = {
+  // Each platform's constants, read once, when the client is made.
   getConstants: () => ({
     isAutoInitEnabled: true,
     isDeliveryMetricsExportToBigQueryEnabled: false,
-    isRegisteredForRemoteNotifications: true,
     isInstallationIdEnabled: false,
+    ...(ios
+      ? { isRegisteredForRemoteNotifications: apns.registered }
+      : { isNotificationDelegationEnabled: false }),
   }),
-  // Everything the app must not call: it asks Firebase for no token, no permission, no topic.
-  getToken: jest.fn(async () => 'token'),
+  // The reader-facing app asks Firebase for no token, no permission, no topic; only a development
+  // build asks for the token (and on iOS, where the device is not yet registered, APNs first).
+  getToken: jest.fn((_appName: string, _senderId: string) =>
+    ios && !apns.registered
+      ? Promise.reject(
+          nativeError(
+            'unregistered',
+            'You must be registered for remote messages before calling getToken, see registerDeviceForRemoteMessages(getMessaging()).',
+          ),
+        )
+      : later(() => DEVICE_TOKEN),
+  ),
+  registerForRemoteNotifications: jest.fn(() => (ios ? registerWithApns() : later(() => null))),
   requestPermission: jest.fn(async () => 1),
   subscribeToTopic: jest.fn(async () => undefined),
   getInitialNotification: jest.fn(async () => null),
-  setBackgroundMessageHandler: jest.fn(),
   signalBackgroundMessageHandlerSet: jest.fn(),
   completeNotificationProcessing: jest.fn(),
 };
@@ -58,9 +138,27 @@ export function deliverInFront(message: Record<string, unknown>): void {
   DeviceEventEmitter.emit('rnfb_messaging_message_received', message);
 }
 
-/** The calls into the messaging module that the app made, by method name. */
+let headlessTasks = 0;
+
+/**
+ * A push message arriving while the app is in the background, its JS runtime alive. Android's
+ * receiver hands it to the headless task of the messaging library; iOS sends JavaScript nothing
+ * (it waits for a background handler the app never sets).
+ */
+export function deliverInBackground(message: Record<string, unknown>): void {
+  if (ios) return;
+  headlessTasks += 1;
+  AppRegistry.startHeadlessTask(headlessTasks, 'ReactNativeFirebaseMessagingHeadlessTask', message);
+}
+
+/** The methods of the messaging module that the app called, in the order of their first calls. */
 export function messagingCalls(): string[] {
   return Object.entries(messagingModule)
-    .filter(([, value]) => jest.isMockFunction(value) && value.mock.calls.length > 0)
-    .map(([name]) => name);
+    .flatMap(([name, value]) =>
+      jest.isMockFunction(value) && value.mock.calls.length > 0
+        ? [{ name, first: Math.min(...value.mock.invocationCallOrder) }]
+        : [],
+    )
+    .sort((a, b) => a.first - b.first)
+    .map(({ name }) => name);
 }
