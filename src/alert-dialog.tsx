@@ -3,8 +3,10 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { BARRIER_COLOR } from './alert-barrier';
 import { useOverlayJustOpened } from './app-stack';
 import { assertStackMounted, navigationRef, openPage, type RootStackParamList } from './navigation';
+import { reachOfAnyWindow } from './window-overlay';
 
 const OK_LABEL = 'Ok';
 
@@ -59,7 +61,8 @@ export function AlertDialog({ navigation, route }: Props) {
       <Pressable
         testID="alert-barrier"
         accessibilityLabel="Close"
-        style={[StyleSheet.absoluteFill, styles.barrier]}
+        // Beyond the window as it is laid out: a rotation or a resize never uncovers the page.
+        style={[reachOfAnyWindow(), styles.barrier]}
         onPress={() => navigation.goBack()}
       />
       <View style={styles.dialog} accessibilityRole="alert" accessibilityViewIsModal>
@@ -81,7 +84,7 @@ export function AlertDialog({ navigation, route }: Props) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  barrier: { backgroundColor: 'rgba(0, 0, 0, 0.2)' },
+  barrier: { backgroundColor: BARRIER_COLOR },
   dialog: {
     width: 270,
     borderRadius: 14,

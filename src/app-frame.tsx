@@ -8,6 +8,7 @@ import {
   type Metrics,
 } from 'react-native-safe-area-context';
 
+import { DIMMED_TITLE_BAR } from './alert-barrier';
 import { createAppStackNavigator } from './app-stack';
 import { Home, homeScreenOptions, StackWithHomeButton } from './home';
 import { navigationRef, type RootStackParamList } from './navigation';
@@ -63,7 +64,11 @@ export function AppFrame({ firstPage }: { firstPage: ComponentType }) {
         >
           <Stack.Screen name="Root" component={firstPage} options={{ headerShown: false }} />
           <Stack.Screen name="Home" component={Home} options={homeScreenOptions} />
-          <Stack.Screen name="AlertDialog" getComponent={loadAlertDialog} />
+          <Stack.Screen
+            name="AlertDialog"
+            getComponent={loadAlertDialog}
+            options={{ headerStyle: { backgroundColor: DIMMED_TITLE_BAR } }}
+          />
         </Stack.Navigator>
       </NavigationContainer>
       <StatusBar style="dark" />

@@ -15,11 +15,12 @@ import {
   type NativeStackNavigatorProps,
   type NativeStackTypeBag,
   NativeStackView,
+  useAnimatedHeaderHeight,
 } from '@react-navigation/native-stack';
-import { createContext, useContext, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { createContext, type ReactNode, useContext, useMemo, useState } from 'react';
+import { Animated, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { WindowOverlay } from './platform/window-overlay';
+import { WindowOverlay } from './window-overlay';
 
 type State = StackNavigationState<ParamListBase>;
 type Descriptors = Parameters<typeof NativeStackView>[0]['descriptors'];
@@ -83,21 +84,49 @@ function splitOverlays(
  * page covers them like any pushed card covers the one below, and the edge swipe back shows them.
  */
 function withOverlays(page: Descriptor, covered: Descriptor[]): Descriptor {
+  // The title bar is no part of the page: a covered overlay's headerStyle is how the bar beneath
+  // it looks, as the overlay stood over it.
+  const barBeneath = covered.at(-1)?.options.headerStyle;
   return {
     ...page,
     // The overlay is modal: the page's own swipe back would take the page away beneath it.
-    options: { ...page.options, gestureEnabled: false },
+    options: {
+      ...page.options,
+      gestureEnabled: false,
+      ...(barBeneath ? { headerStyle: barBeneath } : {}),
+    },
     render: () => (
       <>
         {page.render()}
         {covered.map((overlay) => (
-          <View key={overlay.route.key} style={StyleSheet.absoluteFill}>
-            {overlay.render()}
-          </View>
+          <WhereTheWindowIs key={overlay.route.key}>{overlay.render()}</WhereTheWindowIs>
         ))}
       </>
     ),
   };
+}
+
+/**
+ * A covered overlay is laid out in the window's rectangle, as it was above the window, so it does
+ * not move as it goes into the page: the page's content starts under the title bar and the status
+ * bar (RNSScreenStackHeaderConfig's edgesForExtendedLayout, or ScreenStackItem's inset on iOS 26),
+ * the header height that the native stack reports, which the layer is moved up by.
+ */
+function WhereTheWindowIs({ children }: { children: ReactNode }) {
+  const contentTop = useAnimatedHeaderHeight();
+  const { width, height } = useWindowDimensions();
+  const moveUp = useMemo(() => Animated.multiply(contentTop, -1), [contentTop]);
+  return (
+    <Animated.View
+      testID="covered-overlay"
+      style={[
+        { position: 'absolute', left: 0, top: 0, width, height },
+        { transform: [{ translateY: moveUp }] },
+      ]}
+    >
+      {children}
+    </Animated.View>
+  );
 }
 
 // An overlay is drawn anew each time it moves between the window and the page beneath it, so it is
