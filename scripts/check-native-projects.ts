@@ -136,9 +136,9 @@ const FILE_CHECKS: [what: string, file: string, expectation: Expectation][] = [
     [/applicationHasRtlSupport\(context\)\s*&&/, 'ApplicationInfo.FLAG_SUPPORTS_RTL'],
   ],
   [
-    `the main activity lives through ${CONFIG_CHANGES_KEPT_THROUGH.join(', ')} changes`,
+    `the main activity lives through ${Object.keys(CONFIG_CHANGES_KEPT_THROUGH).join(', ')} changes`,
     MANIFEST,
-    mainActivityKeeps(CONFIG_CHANGES_KEPT_THROUGH),
+    mainActivityKeeps(Object.keys(CONFIG_CHANGES_KEPT_THROUGH)),
   ],
   // The app switcher label is set by Android's own Activity.setTaskDescription: nothing in React
   // Native's activity sets one over it.
