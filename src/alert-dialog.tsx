@@ -1,7 +1,7 @@
 import { StackActions, useIsFocused } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
-import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BARRIER_COLOR } from './alert-barrier';
 import { useOverlayJustOpened } from './app-stack';
@@ -20,15 +20,16 @@ function useFadeIn(): Animated.Value {
   // Read at the first render only: the stack says so in the render that opens the alert.
   const justOpened = useOverlayJustOpened();
   const [fades] = useState(justOpened);
-  // Not useAnimatedValue: react-native-web has no module of that name, and the import alone would
-  // take its whole index into the preview's launch.
+  // Not useAnimatedValue: the preview's bundle holds this module too, though the preview never
+  // shows an alert, and react-native-web has no module of that name: the import alone would take
+  // its whole index into the preview's launch.
   const [opacity] = useState(() => new Animated.Value(fades ? 0 : 1));
   useEffect(() => {
     if (!fades) return;
     Animated.timing(opacity, {
       toValue: 1,
       duration: FADE_IN_MS,
-      useNativeDriver: Platform.OS !== 'web',
+      useNativeDriver: true,
     }).start();
   }, [fades, opacity]);
   return opacity;

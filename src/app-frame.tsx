@@ -26,7 +26,8 @@ const OVERLAY_ROUTES = ['AlertDialog'] as const;
  */
 const previewLinking: LinkingOptions<RootStackParamList> = {
   prefixes: [],
-  config: { screens: { Root: '', Home: 'home', AlertDialog: 'alert' } },
+  // The preview shows no alert: its notifications are the browser's.
+  config: { screens: { Root: '', Home: 'home' } },
   getStateFromPath: () => undefined,
 };
 
