@@ -13,11 +13,12 @@ import {
 // relays what it draws with (ReactActivity.onConfigurationChanged, ReactHostImpl's). The template
 // lists some of them (keyboard to assetsPaths); this plugin adds the rest, and the check of the
 // generated project names Android's whole list, so a change that Android adds shows up there.
+// It can go once the template lists them all.
 export const CONFIG_CHANGES_KEPT_THROUGH = {
   keyboard: 'a hardware keyboard attached: the page keeps its field',
   keyboardHidden: 'a keyboard slid out or in',
   navigation: 'a d-pad or trackball attached',
-  touchscreen: 'the touch screen changed (a foldable folding)',
+  touchscreen: 'the kind of touch screen changed',
   orientation: 'a rotation: React Native relays the new window size',
   screenSize: 'a window resized (split screen, free-form windows, a rotation)',
   smallestScreenSize: 'moved to a display of another size',
@@ -25,7 +26,7 @@ export const CONFIG_CHANGES_KEPT_THROUGH = {
   density: 'the display size changed: React Native reads the new pixel ratio',
   fontScale: 'the font size changed: React Native relays the scale and lays text out again',
   // Android 12's Bold text: React Native applies the adjustment each time it lays text out
-  // (ReactTypefaceUtils.getFontWeightAdjustment), so new text is bold at once.
+  // (ReactTypefaceUtils.getFontWeightAdjustment): text laid out after the change takes it.
   fontWeightAdjustment: 'Bold text turned on or off',
   uiMode: 'dark mode, a car or desk dock: the app stays light',
   colorMode: 'wide colour gamut or HDR turned on or off',

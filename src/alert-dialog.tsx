@@ -45,7 +45,8 @@ type Props = NativeStackScreenProps<RootStackParamList, 'AlertDialog'>;
 
 /**
  * An iOS-style alert over a dimmed barrier, with the one action "Ok". On top of the stack it is
- * drawn above the whole window; a page pushed above it covers it (see app-stack.tsx).
+ * drawn above the whole stack, title bar included; a page pushed above it covers it (see
+ * app-stack.tsx).
  */
 export function AlertDialog({ navigation, route }: Props) {
   const { title, body } = route.params;

@@ -15,7 +15,7 @@ import { navigationRef, type RootStackParamList } from './navigation';
 
 const Stack = createAppStackNavigator<RootStackParamList>();
 
-// The alert is no native page: on top it is drawn above the window, and under a home screen opened
+// The alert is no native page: on top it is drawn above the stack, and under a home screen opened
 // above it, as part of the page beneath. That home is then an ordinary pushed page, with the iOS
 // edge swipe back to the alert.
 const OVERLAY_ROUTES = ['AlertDialog'] as const;

@@ -107,7 +107,7 @@ function withOverlays(page: Descriptor, covered: Descriptor[]): Descriptor {
 }
 
 /**
- * A covered overlay is laid out in the window's rectangle, as it was above the window, so it does
+ * A covered overlay is laid out in the window's rectangle, as it was above the stack, so it does
  * not move as it goes into the page: the page's content starts under the title bar and the status
  * bar (RNSScreenStackHeaderConfig's edgesForExtendedLayout, or ScreenStackItem's inset on iOS 26),
  * the header height that the native stack reports, which the layer is moved up by.
@@ -129,8 +129,8 @@ function WhereTheWindowIs({ children }: { children: ReactNode }) {
   );
 }
 
-// An overlay is drawn anew each time it moves between the window and the page beneath it, so it is
-// told whether it has just been opened or is shown again.
+// An overlay is drawn anew each time it moves between the layer above the stack and the page
+// beneath it, so it is told whether it has just been opened or is shown again.
 const JustOpenedContext = createContext(false);
 
 /** Whether this overlay route came onto the stack in this render, rather than being shown again. */
@@ -162,7 +162,7 @@ function AppStackNavigator({ overlayRouteNames, ...navigatorOptions }: AppStackP
   const { pages, overlaysAbove, onTop } = splitOverlays(state, (route) =>
     overlayRouteNames.includes(route.name),
   );
-  // The overlays on top of the stack are drawn above the whole window (the title bar included),
+  // The overlays on top of the stack are drawn above all of it (the title bar included),
   // outside every page, where their routes count as focused (inside a page they would take its
   // unfocused state); nothing else on screen is reachable while they are up. Once a page is pushed
   // above them, they go back to the page beneath them.
@@ -210,7 +210,7 @@ type AppStackTypeBag<ParamList extends ParamListBase> = Omit<
 > & { Navigator: typeof AppStackNavigator };
 
 /**
- * The app's one stack: React Navigation's native stack, with overlay routes drawn above the window
+ * The app's one stack: React Navigation's native stack, with overlay routes drawn above the stack
  * while on top, and over the page beneath them once covered; pushes never take a preloaded page.
  */
 export function createAppStackNavigator<const ParamList extends ParamListBase>(): TypedNavigator<
