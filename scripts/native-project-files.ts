@@ -297,6 +297,15 @@ export const FILE_CHECKS: [what: string, file: string, expectation: Expectation]
     iconMetaData(key),
   ]),
   [
+    'POST_NOTIFICATIONS permission',
+    MANIFEST,
+    manifest(
+      (root) =>
+        named(childrenOf(root, 'uses-permission'), 'android.permission.POST_NOTIFICATIONS') !==
+        undefined,
+    ),
+  ],
+  [
     `the app's manifest asks for ${APP_PERMISSIONS.asks.join(', ')} alone and removes ${APP_PERMISSIONS.removes.join(', ')}`,
     MANIFEST,
     permissionsAre(APP_PERMISSIONS),
