@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { AccessibilityInfo, Dimensions, StyleSheet, TextInput } from 'react-native';
+import { AccessibilityInfo, Dimensions, Platform, StyleSheet, TextInput } from 'react-native';
 import { initialWindowMetrics } from 'react-native-safe-area-context';
 
 import { showAlertDialog } from './alert-dialog';
@@ -84,6 +84,8 @@ function keyboardTakerCalls(): string[] {
 }
 
 describe('the in-front alert on iOS', () => {
+  afterEach(() => jest.restoreAllMocks());
+
   it('is drawn above the window, outside every page, and VoiceOver is held to it', async () => {
     await alertAboveTwoHomes();
     expect(stack()).toEqual(['Home', 'Home', 'AlertDialog']);
@@ -248,29 +250,38 @@ describe('the in-front alert on iOS', () => {
     }
   });
 
-  it('stands where it stood while a home is pushed over it, the bar beneath dimmed', async () => {
-    await alertAboveTwoHomes();
-    await act(async () => {
-      void openFreshHome();
-    });
-    const [, beneath, top] = nativeScreens();
-    // The page's content starts under the status bar and iOS's 44-point title bar: the covered
-    // alert's layer is moved up by that, to the window's top, and has the window's size.
-    const layer = within(beneath!).getByTestId('covered-overlay', { includeHiddenElements: true });
-    const { width, height } = Dimensions.get('window');
-    expect(styleOf(layer)).toMatchObject({ top: 0, left: 0, width, height });
-    expect(styleOf(layer).transform).toEqual([
-      { translateY: -(44 + (initialWindowMetrics?.insets.top ?? 0)) },
-    ]);
-    // The bar lies above the page, so the page's dim cannot reach it: the bar beneath is drawn
-    // dimmed, white under the barrier's 20 % black, and the new home's own bar comes in over it.
-    expect(barOf(beneath!)?.backgroundColor).toBe('rgb(204, 204, 204)');
-    expect(barOf(top!)?.backgroundColor).toBe(WHITE_BAR);
+  it.each([
+    // The page's view starts under the bar: the layer is moved up by the bar and the status bar.
+    ['18.6', -(44 + (initialWindowMetrics?.insets.top ?? 0))],
+    // The page extends under the bar, its content inset by padding: the layer is at its top.
+    ['26.0', 0],
+  ])(
+    'on iOS %s stands where it stood while a home is pushed over it, the bar beneath dimmed',
+    async (version, moveUp) => {
+      // The OS version as React Native reads it from the native constants (osVersion).
+      jest.spyOn(Platform, 'Version', 'get').mockReturnValue(version);
+      await alertAboveTwoHomes();
+      await act(async () => {
+        void openFreshHome();
+      });
+      const [, beneath, top] = nativeScreens();
+      // The covered alert's layer is at the window's top, with the window's size.
+      const layer = within(beneath!).getByTestId('covered-overlay', {
+        includeHiddenElements: true,
+      });
+      const { width, height } = Dimensions.get('window');
+      expect(styleOf(layer)).toMatchObject({ top: 0, left: 0, width, height });
+      expect(styleOf(layer).transform).toEqual([{ translateY: moveUp }]);
+      // The bar lies above the page, so the page's dim cannot reach it: the bar beneath is drawn
+      // dimmed, white under the barrier's 20 % black, and the new home's own bar comes in over it.
+      expect(barOf(beneath!)?.backgroundColor).toBe('rgb(204, 204, 204)');
+      expect(barOf(top!)?.backgroundColor).toBe(WHITE_BAR);
 
-    // Back on top, above the window, which dims the bar itself.
-    await back();
-    expect(barOf(nativeScreens()[1]!)?.backgroundColor).toBe(WHITE_BAR);
-  });
+      // Back on top, above the window, which dims the bar itself.
+      await back();
+      expect(barOf(nativeScreens()[1]!)?.backgroundColor).toBe(WHITE_BAR);
+    },
+  );
 
   it('is a view of the app, after the stack, so a sheet that iOS presents stays above it', async () => {
     const announce = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent');

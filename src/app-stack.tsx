@@ -18,7 +18,7 @@ import {
   useAnimatedHeaderHeight,
 } from '@react-navigation/native-stack';
 import { createContext, type ReactNode, useContext, useMemo, useState } from 'react';
-import { Animated, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Animated, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { WindowOverlay } from './window-overlay';
 
@@ -107,15 +107,26 @@ function withOverlays(page: Descriptor, covered: Descriptor[]): Descriptor {
 }
 
 /**
+ * Where a page's own view starts: under the title bar and the status bar, whose height the native
+ * stack reports, below iOS 26 (RNSScreenStackHeaderConfig's edgesForExtendedLayout leaves the top
+ * out) and on Android; at the window's top from iOS 26 on, where the page extends under the bar
+ * and ScreenStackItem insets its content with a SafeAreaView's padding, which an absolute layer's
+ * top does not take (Yoga places it from the padding box).
+ */
+const pageStartsUnderTitleBar = () =>
+  !(Platform.OS === 'ios' && parseInt(String(Platform.Version), 10) >= 26);
+
+/**
  * A covered overlay is laid out in the window's rectangle, as it was above the stack, so it does
- * not move as it goes into the page: the page's content starts under the title bar and the status
- * bar (RNSScreenStackHeaderConfig's edgesForExtendedLayout, or ScreenStackItem's inset on iOS 26),
- * the header height that the native stack reports, which the layer is moved up by.
+ * not move as it goes into the page.
  */
 function WhereTheWindowIs({ children }: { children: ReactNode }) {
-  const contentTop = useAnimatedHeaderHeight();
+  const headerHeight = useAnimatedHeaderHeight();
   const { width, height } = useWindowDimensions();
-  const moveUp = useMemo(() => Animated.multiply(contentTop, -1), [contentTop]);
+  const moveUp = useMemo(
+    () => Animated.multiply(headerHeight, pageStartsUnderTitleBar() ? -1 : 0),
+    [headerHeight],
+  );
   return (
     <Animated.View
       testID="covered-overlay"
