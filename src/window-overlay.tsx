@@ -11,15 +11,14 @@ import {
 } from 'react-native';
 
 /**
- * The layer above the whole app, title bar and status bar included, holding what must cover every
- * page: a view of the app's own, drawn after the native stack: above the stack's pages and its title
- * bar (the navigation controller's view is a subview of the stack's, RNSScreenStack's
- * setupController), and under the status bar, as the app's view fills the window. What iOS
- * presents over the app stays above it: a photo picker, the camera or a document picker that the
- * page opened, a share sheet. The alert is there when the reader closes them; its "Ok" would
- * otherwise open a home that nobody sees under the sheet. (react-native-screens' FullWindowOverlay
- * puts its container on the window itself, above every presented sheet: RNSFullWindowOverlay's
- * maybeShow.)
+ * The layer above the whole app, holding what must cover every page: a view of the app's own,
+ * drawn after the native stack, so above its pages and title bar (the navigation controller's
+ * view is a subview of the stack's: RNSScreenStack's setupController), and under the status bar,
+ * as the app's view fills the window. What iOS presents over the app stays above it (a photo
+ * picker, the camera or a document picker that the page opened, a share sheet), and the alert is
+ * there when the reader closes it; drawn over the sheet, its "Ok" would open a home that nobody
+ * sees. So it would be in react-native-screens' FullWindowOverlay, which puts its container on
+ * the window itself, above every presented sheet (RNSFullWindowOverlay's maybeShow).
  *
  * VoiceOver is held to it (accessibilityViewIsModal leaves out the views beside it: the stack and
  * the floating button), and its focus is moved to it as it is put there.
