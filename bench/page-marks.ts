@@ -12,6 +12,8 @@
 // nothing from outside runs in the page while it loads (a script injected to poll for the marks
 // would land on the first frames and move them).
 
+import { HOME_TITLE } from '../src/home-title';
+
 /**
  * root: the first element child of #root (the blank app's page, the logo page's); splash: the
  * splash page;
@@ -22,7 +24,7 @@ const PAINTED = {
   root: "document.getElementById('root')?.firstElementChild",
   splash: `document.querySelector('[data-testid="splash"]')`,
   home: `Array.from(document.querySelectorAll('[role="heading"]')).find(
-    (heading) => heading.textContent === 'Virndal App' && heading.checkVisibility(),
+    (heading) => heading.textContent === ${JSON.stringify(HOME_TITLE)} && heading.checkVisibility(),
   )`,
 };
 

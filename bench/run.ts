@@ -6,6 +6,8 @@ import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { SPLASH } from '../src/splash-settings';
+
 import {
   ALL_LIBRARIES,
   BLANK,
@@ -38,7 +40,7 @@ import type { Row } from './report';
 /** The app's Android Hermes bundle (release form) may be at most this many times the floor. */
 const ANDROID_FLOOR_TARGET = 1.015;
 /** The splash page shows for a second; the home screen should follow within one frame. */
-const SPLASH_MS = 1000;
+const SPLASH_MS = SPLASH.displayMs;
 const FRAME_MS = 1000 / 60;
 /** The splash's first paint may take at most this many times the blank app's. */
 const FIRST_PAINT_TARGET = 1.5;

@@ -157,6 +157,45 @@ test('the site cannot leave its frame: no new window or tab, no taking over the 
   assert.equal(site.loads('/culture'), 1, 'only the plain link loaded a page');
 });
 
+test('inside its frame the site keeps its origin and has only the browser features it is given', async () => {
+  const preview = await openPreview();
+  const find = on(preview.page);
+  await preview.handOver();
+  const frame = find.frameOnTop;
+  const site = new URL((await frame.getAttribute('src'))!).origin;
+  // Asked by the page itself, in its own frame: Chromium's Permissions Policy for each feature.
+  const { origin, features } = await frame
+    .contentFrame()
+    .locator('html')
+    .evaluate(() => {
+      const policy = (
+        document as Document & { featurePolicy: { allowsFeature(feature: string): boolean } }
+      ).featurePolicy;
+      const asked = [
+        'fullscreen',
+        'encrypted-media',
+        'clipboard-write',
+        'clipboard-read',
+        'camera',
+        'microphone',
+        'geolocation',
+        'autoplay',
+        'display-capture',
+        'payment',
+        'picture-in-picture',
+        'web-share',
+      ];
+      return { origin: self.origin, features: asked.filter((name) => policy.allowsFeature(name)) };
+    });
+  assert.equal(origin, site, 'the site is its own origin');
+  assert.deepEqual(features, [
+    'fullscreen',
+    'encrypted-media',
+    'clipboard-write',
+    'picture-in-picture',
+  ]);
+});
+
 test('the preview ships no font file', () => {
   const files = readdirSync(WEB_BUILD, { recursive: true }).map(String);
   assert.deepEqual(

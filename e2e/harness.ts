@@ -4,6 +4,7 @@ import { join, resolve } from 'node:path';
 import { after, afterEach, before } from 'node:test';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
+import { SPLASH } from '../src/splash-settings';
 import { launchChromium } from './chromium';
 import { on } from './selectors';
 import { serveTestSite, type TestSite } from './test-site';
@@ -14,7 +15,7 @@ export const ARTIFACTS = join(__dirname, '..', 'artifacts', 'e2e');
 export const WEB_BUILD = resolve(__dirname, '..', process.env.WEB_BUILD ?? 'dist/export');
 
 /** How long the splash stays: the page's clock is held until a test lets this much time pass. */
-const SPLASH_MS = 1000;
+const SPLASH_MS = SPLASH.displayMs;
 /** The splash's first frames: the first home is preloaded behind it once the first is out. */
 const FIRST_FRAMES_MS = 100;
 

@@ -10,7 +10,11 @@ import { copyFileSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
 const APP_ICON = 'app_icon';
-const DENSITIES = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'] as const;
+/**
+ * The drawable's side in pixels at each density: Android's 24-dp notification icon. Drawn by
+ * npm run draw-icons, copied in here, and checked in the generated project.
+ */
+export const APP_ICON_SIZES = { mdpi: 24, hdpi: 36, xhdpi: 48, xxhdpi: 72, xxxhdpi: 96 } as const;
 const ICON_KEYS = [
   'expo.modules.notifications.default_notification_icon',
   'com.google.firebase.messaging.default_notification_icon',
@@ -21,7 +25,7 @@ const withAppIconDrawable: ConfigPlugin = (config) =>
     'android',
     (config) => {
       const { projectRoot, platformProjectRoot } = config.modRequest;
-      for (const density of DENSITIES) {
+      for (const density of Object.keys(APP_ICON_SIZES)) {
         const folder = join(platformProjectRoot, 'app/src/main/res', `drawable-${density}`);
         mkdirSync(folder, { recursive: true });
         copyFileSync(

@@ -3,7 +3,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import type { NativePlatform } from './prebuild-platforms';
-import { checkFirebaseConfigFiles } from './with-firebase-config-files';
+import withFirebaseConfigFiles, { checkFirebaseConfigFiles } from './with-firebase-config-files';
+import type { ExpoConfig } from 'expo/config';
+import type { ModConfig } from 'expo/config-plugins';
 
 const root = join(__dirname, '..');
 const JSON_FIXTURE = 'test/fixtures/google-services.json';
@@ -117,5 +119,64 @@ describe('the Firebase config files', () => {
           '- GOOGLE_SERVICE_INFO_PLIST is [^\\n]*, which is not a property list[^\\n]*$',
       ),
     );
+  });
+
+  // A command that names no platform on its command line (Jest's own here, as for an EAS build's
+  // or another tool's prebuild), so the check as the config is evaluated has nothing to check:
+  // each platform's mod checks its own file as the project is generated.
+  describe('as each platform is generated', () => {
+    const configWith = (files: Parameters<typeof withFirebaseConfigFiles>[1]) =>
+      withFirebaseConfigFiles(
+        {
+          name: 'Virndal',
+          slug: 'virndal',
+          android: { package: APP },
+          ios: { bundleIdentifier: APP },
+          _internal: { projectRoot: root },
+        } as ExpoConfig,
+        files,
+      );
+    /** Runs the platform's registered dangerous mod as the Expo CLI's prebuild does. */
+    const generate = (config: ExpoConfig, platform: NativePlatform) => {
+      const mod = (config as { mods?: ModConfig }).mods?.[platform]?.dangerous;
+      if (!mod) throw new Error(`no ${platform} dangerous mod`);
+      return mod({
+        ...config,
+        modResults: {},
+        modRequest: {
+          projectRoot: root,
+          platformProjectRoot: join(root, platform),
+          modName: 'dangerous',
+          platform,
+          introspect: false,
+        },
+      } as never);
+    };
+
+    it.each([
+      [
+        'android',
+        { googleServicesJson: PLIST_FIXTURE, googleServiceInfoPlist: PLIST_FIXTURE },
+        'GOOGLE_SERVICES_JSON is',
+      ],
+      [
+        'ios',
+        { googleServicesJson: JSON_FIXTURE, googleServiceInfoPlist: undefined },
+        'GOOGLE_SERVICE_INFO_PLIST is not set',
+      ],
+    ] as const)(
+      'stop the %s project with a wrong file of its own',
+      async (platform, files, message) => {
+        const config = configWith(files);
+        await expect(generate(config, platform)).rejects.toThrow(message);
+      },
+    );
+
+    it.each([
+      ['android', { googleServicesJson: JSON_FIXTURE, googleServiceInfoPlist: undefined }],
+      ['ios', { googleServicesJson: undefined, googleServiceInfoPlist: PLIST_FIXTURE }],
+    ] as const)('let the %s project through with its own file alone', async (platform, files) => {
+      await expect(generate(configWith(files), platform)).resolves.toBeDefined();
+    });
   });
 });

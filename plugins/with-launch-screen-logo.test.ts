@@ -13,6 +13,8 @@ async function libraryStoryboard(): Promise<Storyboard> {
     enableFullScreenImage_legacy: false,
   }) as Storyboard;
 }
+type Frame = { x: number; y: number; width: number; height: number };
+
 const screenOf = (storyboard: Storyboard) =>
   storyboard.document.scenes?.[0]?.scene?.[0]?.objects?.[0]?.viewController?.[0]?.view?.[0];
 
@@ -45,6 +47,21 @@ describe("the launch screen's logo", () => {
           ],
         },
       ],
+    });
+    // Interface Builder's picture of it: a 200-point square whose centre is at half the width and
+    // a third of the height of the screen the storyboard is drawn for.
+    const screen = screenOf(storyboard) as unknown as { rect: { $: Frame }[] };
+    const logo = (screen as unknown as { subviews: { imageView: { rect: { $: Frame }[] }[] }[] })
+      .subviews[0]!.imageView[0]!;
+    const [width, height] = [screen.rect[0]!.$.width, screen.rect[0]!.$.height].map(Number) as [
+      number,
+      number,
+    ];
+    expect(logo.rect[0]!.$).toMatchObject({
+      x: width / 2 - 100,
+      y: height / 3 - 100,
+      width: 200,
+      height: 200,
     });
   });
 

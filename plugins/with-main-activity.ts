@@ -7,15 +7,36 @@ import {
   type ConfigPlugin,
 } from 'expo/config-plugins';
 
-// Works around the template's configChanges, which lack these, so that a font-size, display-size
-// or language change would make the activity again: React Native then mounts the root anew and
-// every web view reloads. It can go once the template lists them.
-export const CONFIG_CHANGES_KEPT_THROUGH = [
-  'fontScale',
-  'density',
-  'locale',
-  'layoutDirection',
-] as const;
+// Every configuration change that Android would otherwise meet by making the activity again:
+// React Native then mounts the root anew, and the splash runs again with every home and its web
+// view lost. The app has no resources of its own that any of these select, and React Native
+// relays what it draws with (ReactActivity.onConfigurationChanged, ReactHostImpl's). The template
+// lists some of them (keyboard to assetsPaths); this plugin adds the rest, and the check of the
+// generated project names Android's whole list, so a change that Android adds shows up there.
+// It can go once the template lists them all.
+export const CONFIG_CHANGES_KEPT_THROUGH = {
+  keyboard: 'a hardware keyboard attached: the page keeps its field',
+  keyboardHidden: 'a keyboard slid out or in',
+  navigation: 'a d-pad or trackball attached',
+  touchscreen: 'the kind of touch screen changed',
+  orientation: 'a rotation: React Native relays the new window size',
+  screenSize: 'a window resized (split screen, free-form windows, a rotation)',
+  smallestScreenSize: 'moved to a display of another size',
+  screenLayout: 'the screen layout changed with the window',
+  density: 'the display size changed: React Native reads the new pixel ratio',
+  fontScale: 'the font size changed: React Native relays the scale and lays text out again',
+  // Android 12's Bold text: React Native applies the adjustment each time it lays text out
+  // (ReactTypefaceUtils.getFontWeightAdjustment): text laid out after the change takes it.
+  fontWeightAdjustment: 'Bold text turned on or off',
+  uiMode: 'dark mode, a car or desk dock: the app stays light',
+  colorMode: 'wide colour gamut or HDR turned on or off',
+  locale: 'the language changed: the app is English only',
+  layoutDirection: 'a right-to-left language chosen: the app stays left to right',
+  grammaticalGender: "the reader's grammatical gender: the app's texts have none",
+  mcc: 'another SIM (country code): the app has no per-carrier resources',
+  mnc: 'another SIM (network code)',
+  assetsPaths: 'a resource overlay or web view update changed the asset paths',
+} as const;
 
 // The task's label is what Android's app switcher shows for the app; by default the app's name,
 // and neither the template nor Expo's config has a setting for it, so this stays while they do
@@ -31,7 +52,7 @@ const withKeptConfigChanges: ConfigPlugin = (config) =>
   withAndroidManifest(config, (config) => {
     const activity = AndroidConfig.Manifest.getMainActivityOrThrow(config.modResults);
     const changes = new Set((activity.$['android:configChanges'] ?? '').split('|').filter(Boolean));
-    for (const change of CONFIG_CHANGES_KEPT_THROUGH) changes.add(change);
+    for (const change of Object.keys(CONFIG_CHANGES_KEPT_THROUGH)) changes.add(change);
     activity.$['android:configChanges'] = [...changes].join('|');
     return config;
   });

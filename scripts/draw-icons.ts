@@ -4,6 +4,8 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { PNG } from 'pngjs';
 
+import { APP_ICON_SIZES } from '../plugins/with-app-icon';
+
 type Rgb = readonly [red: number, green: number, blue: number];
 type Rgba = readonly [red: number, green: number, blue: number, alpha: number];
 /** The colour of the mark at a point in mark units. */
@@ -120,8 +122,6 @@ function draw({ size, paint, diameter = 0, background, samplesPerSide = 4 }: Ima
   });
 }
 
-const NOTIFICATION_ICON_SIZES = { mdpi: 24, hdpi: 36, xhdpi: 48, xxhdpi: 72, xxxhdpi: 96 };
-
 const IMAGES: [file: string, image: Image][] = [
   ['assets/icon/logo.png', { size: 1024, paint: colourMark, diameter: 0.96 }],
   [
@@ -134,7 +134,7 @@ const IMAGES: [file: string, image: Image][] = [
   ['assets/android-icon-monochrome.png', { size: 1024, paint: silhouette, diameter: 0.62 }],
   ['assets/favicon.png', { size: 48, paint: colourMark, diameter: 0.96, samplesPerSide: 8 }],
   // Notification small icons: the white silhouette, 2/24 of padding on each side.
-  ...Object.entries(NOTIFICATION_ICON_SIZES).map(([density, size]): [string, Image] => [
+  ...Object.entries(APP_ICON_SIZES).map(([density, size]): [string, Image] => [
     `assets/notification-icon/app_icon-${density}.png`,
     { size, paint: silhouette, diameter: 20 / 24, samplesPerSide: 8 },
   ]),

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { AccessibilityInfo, Dimensions, Platform, StyleSheet, TextInput } from 'react-native';
+import { initialWindowMetrics } from 'react-native-safe-area-context';
 
 import { showAlertDialog } from './alert-dialog';
 import { openFreshHome } from './home';
@@ -30,12 +31,9 @@ async function alertAboveTwoHomes() {
   return screen;
 }
 
-/**
- * react-native-screens' window-level container as it is mounted. Natively it moves its content
- * into the key window, above the navigation bar and the status bar (RNSFullWindowOverlay.mm).
- */
+/** The layer above the whole app, as it is mounted: a view drawn after the native stack. */
 const windowOverlays = () =>
-  screen.container.queryAll((node) => node.type === 'RNSFullWindowOverlay');
+  screen.queryAllByTestId('window-overlay', { includeHiddenElements: true });
 
 const isIn = (node: HostNode, type: string) => {
   for (let parent = node.parent; parent; parent = parent.parent) {
@@ -50,7 +48,44 @@ const alertOpacity = () =>
   StyleSheet.flatten(screen.getByTestId('alert', { includeHiddenElements: true }).props.style)
     ?.opacity;
 
+const styleOf = (node: HostNode) => StyleSheet.flatten(node.props.style) ?? {};
+
+/** The title bar's native config of a page: what UIKit's navigation bar draws for it. */
+// The light theme's title bar.
+const WHITE_BAR = 'rgb(255, 255, 255)';
+
+function contains(ancestor: HostNode, node: HostNode): boolean {
+  for (let at: HostNode | null = node; at; at = at.parent) {
+    if (at === ancestor) return true;
+  }
+  return false;
+}
+
+function barOf(page: HostNode): { backgroundColor?: unknown } | undefined {
+  return screen.container.queryAll(
+    (node) => node.type === 'RNSScreenStackHeaderConfig' && contains(page, node),
+  )[0]?.props;
+}
+
+/**
+ * The calls made on the field that takes the keyboard away, in order. React Native's Jest preset
+ * stands in for TextInput (its own mock) with focus and blur that record calls: each is the
+ * native focus or blur command on that field (RCTTextInputComponentView's becomeFirstResponder,
+ * resignFirstResponder).
+ */
+function keyboardTakerCalls(): string[] {
+  const field = TextInput.prototype as unknown as Record<'focus' | 'blur', jest.Mock>;
+  return [
+    ...field.focus.mock.invocationCallOrder.map((order) => [order, 'focus'] as const),
+    ...field.blur.mock.invocationCallOrder.map((order) => [order, 'blur'] as const),
+  ]
+    .sort(([a], [b]) => a - b)
+    .map(([, call]) => call);
+}
+
 describe('the in-front alert on iOS', () => {
+  afterEach(() => jest.restoreAllMocks());
+
   it('is drawn above the window, outside every page, and VoiceOver is held to it', async () => {
     await alertAboveTwoHomes();
     expect(stack()).toEqual(['Home', 'Home', 'AlertDialog']);
@@ -64,10 +99,12 @@ describe('the in-front alert on iOS', () => {
     expect(within(overlay!).getByTestId('alert-barrier', { includeHiddenElements: true })).toBe(
       screen.getByTestId('alert-barrier', { includeHiddenElements: true }),
     );
-    expect(isIn(alertText(), 'RNSFullWindowOverlay')).toBe(true);
+    expect(within(overlay!).getByText('Issue 12 is out', { includeHiddenElements: true })).toBe(
+      alertText(),
+    );
     expect(isIn(alertText(), 'RNSScreen')).toBe(false);
-    // The native container is modal to VoiceOver: the whole app beneath it is out of its reach.
-    expect(overlay?.props.accessibilityContainerViewIsModal).toBe(true);
+    // Modal to VoiceOver: the stack and the floating button beside it are out of its reach.
+    expect(overlay?.props.accessibilityViewIsModal).toBe(true);
 
     // The page beneath is still the native stack's top page: its swipe back is off.
     expect(beneath?.props.stackPresentation).toBe('push');
@@ -173,5 +210,95 @@ describe('the in-front alert on iOS', () => {
     expect(stack()).toEqual(['Home', 'Home', 'Home']);
     expect(screen.getAllByTestId('home-button')).toHaveLength(1);
     expect(swipeEnabled(nativeScreens().at(-1))).toBe(true);
+  });
+
+  it('takes the keyboard away from the page beneath each time it comes above the window', async () => {
+    await alertAboveTwoHomes();
+    const taker = screen.getByTestId('window-overlay-keyboard-taker', {
+      includeHiddenElements: true,
+    });
+    // A field in the window-level layer, which brings up no keyboard of its own and which
+    // VoiceOver never reaches: it becomes first responder and lets go at once.
+    expect(
+      within(windowOverlays()[0]!).getByTestId(taker.props.testID, { includeHiddenElements: true }),
+    ).toBe(taker);
+    expect(taker.props).toMatchObject({
+      showSoftInputOnFocus: false,
+      accessibilityElementsHidden: true,
+    });
+    expect(keyboardTakerCalls()).toEqual(['focus', 'blur']);
+
+    // Back above the window from under a home, where the reader may have typed in that home.
+    await act(async () => {
+      void openFreshHome();
+    });
+    await back();
+    expect(keyboardTakerCalls()).toEqual(['focus', 'blur', 'focus', 'blur']);
+  });
+
+  it('dims a rotated or resized window before it is laid out again', async () => {
+    await alertAboveTwoHomes();
+    const { width, height } = Dimensions.get('screen');
+    const anyWindow = { left: 0, top: 0, width: Math.max(width, height) };
+    // The layer takes the touches and the barrier is the dim: both reach the screen's longer side
+    // across and down, whatever the window's current size; the alert is laid out in the window.
+    const [layer] = windowOverlays();
+    expect(layer!.props.collapsable).toBe(false);
+    const barrier = screen.getByTestId('alert-barrier', { includeHiddenElements: true });
+    for (const node of [layer!, barrier]) {
+      expect(styleOf(node)).toMatchObject({ ...anyWindow, height: anyWindow.width });
+    }
+  });
+
+  it.each([
+    // The page's view starts under the bar: the layer is moved up by the bar and the status bar.
+    ['18.6', -(44 + (initialWindowMetrics?.insets.top ?? 0))],
+    // The page extends under the bar, its content inset by padding: the layer is at its top.
+    ['26.0', 0],
+  ])(
+    'on iOS %s stands where it stood while a home is pushed over it, the bar beneath dimmed',
+    async (version, moveUp) => {
+      // The OS version as React Native reads it from the native constants (osVersion).
+      jest.spyOn(Platform, 'Version', 'get').mockReturnValue(version);
+      await alertAboveTwoHomes();
+      await act(async () => {
+        void openFreshHome();
+      });
+      const [, beneath, top] = nativeScreens();
+      // The covered alert's layer is at the window's top, with the window's size.
+      const layer = within(beneath!).getByTestId('covered-overlay', {
+        includeHiddenElements: true,
+      });
+      const { width, height } = Dimensions.get('window');
+      expect(styleOf(layer)).toMatchObject({ top: 0, left: 0, width, height });
+      expect(styleOf(layer).transform).toEqual([{ translateY: moveUp }]);
+      // The bar lies above the page, so the page's dim cannot reach it: the bar beneath is drawn
+      // dimmed, white under the barrier's 20 % black, and the new home's own bar comes in over it.
+      expect(barOf(beneath!)?.backgroundColor).toBe('rgb(204, 204, 204)');
+      expect(barOf(top!)?.backgroundColor).toBe(WHITE_BAR);
+
+      // Back on top, above the window, which dims the bar itself.
+      await back();
+      expect(barOf(nativeScreens()[1]!)?.backgroundColor).toBe(WHITE_BAR);
+    },
+  );
+
+  it('is a view of the app, after the stack, so a sheet that iOS presents stays above it', async () => {
+    const announce = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent');
+    await alertAboveTwoHomes();
+    // Not react-native-screens' FullWindowOverlay, whose container goes on the window above
+    // every presented view controller (the page's photo picker or camera).
+    expect(screen.container.queryAll((node) => node.type === 'RNSFullWindowOverlay')).toEqual([]);
+    const [layer] = windowOverlays();
+    const [nativeStack] = screen.container.queryAll((node) => node.type === 'RNSScreenStack');
+    // Beside the stack in the app's own view, and after it, so above its pages and title bar.
+    const beside = layer!.parent!.children;
+    const stackAt = beside.findIndex(
+      (child) => typeof child !== 'string' && contains(child, nativeStack!),
+    );
+    expect(stackAt).toBeGreaterThanOrEqual(0);
+    expect(beside.indexOf(layer!)).toBeGreaterThan(stackAt);
+    // VoiceOver's focus is moved onto it as it comes.
+    expect(announce).toHaveBeenCalledWith(expect.anything(), 'focus');
   });
 });

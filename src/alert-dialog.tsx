@@ -1,10 +1,12 @@
 import { StackActions, useIsFocused } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
-import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { BARRIER_COLOR } from './alert-barrier';
 import { useOverlayJustOpened } from './app-stack';
 import { assertStackMounted, navigationRef, openPage, type RootStackParamList } from './navigation';
+import { reachOfAnyWindow } from './window-overlay';
 
 const OK_LABEL = 'Ok';
 
@@ -18,15 +20,16 @@ function useFadeIn(): Animated.Value {
   // Read at the first render only: the stack says so in the render that opens the alert.
   const justOpened = useOverlayJustOpened();
   const [fades] = useState(justOpened);
-  // Not useAnimatedValue: react-native-web has no module of that name, and the import alone would
-  // take its whole index into the preview's launch.
+  // Not useAnimatedValue: the preview's bundle holds this module too, though the preview never
+  // shows an alert, and react-native-web has no module of that name: the import alone would take
+  // its whole index into the preview's launch.
   const [opacity] = useState(() => new Animated.Value(fades ? 0 : 1));
   useEffect(() => {
     if (!fades) return;
     Animated.timing(opacity, {
       toValue: 1,
       duration: FADE_IN_MS,
-      useNativeDriver: Platform.OS !== 'web',
+      useNativeDriver: true,
     }).start();
   }, [fades, opacity]);
   return opacity;
@@ -42,7 +45,8 @@ type Props = NativeStackScreenProps<RootStackParamList, 'AlertDialog'>;
 
 /**
  * An iOS-style alert over a dimmed barrier, with the one action "Ok". On top of the stack it is
- * drawn above the whole window; a page pushed above it covers it (see app-stack.tsx).
+ * drawn above the whole stack, title bar included; a page pushed above it covers it (see
+ * app-stack.tsx).
  */
 export function AlertDialog({ navigation, route }: Props) {
   const { title, body } = route.params;
@@ -59,7 +63,8 @@ export function AlertDialog({ navigation, route }: Props) {
       <Pressable
         testID="alert-barrier"
         accessibilityLabel="Close"
-        style={[StyleSheet.absoluteFill, styles.barrier]}
+        // Beyond the window as it is laid out: a rotation or a resize never uncovers the page.
+        style={[reachOfAnyWindow(), styles.barrier]}
         onPress={() => navigation.goBack()}
       />
       <View style={styles.dialog} accessibilityRole="alert" accessibilityViewIsModal>
@@ -81,7 +86,7 @@ export function AlertDialog({ navigation, route }: Props) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  barrier: { backgroundColor: 'rgba(0, 0, 0, 0.2)' },
+  barrier: { backgroundColor: BARRIER_COLOR },
   dialog: {
     width: 270,
     borderRadius: 14,

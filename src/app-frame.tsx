@@ -8,13 +8,14 @@ import {
   type Metrics,
 } from 'react-native-safe-area-context';
 
+import { DIMMED_TITLE_BAR } from './alert-barrier';
 import { createAppStackNavigator } from './app-stack';
 import { Home, homeScreenOptions, StackWithHomeButton } from './home';
 import { navigationRef, type RootStackParamList } from './navigation';
 
 const Stack = createAppStackNavigator<RootStackParamList>();
 
-// The alert is no native page: on top it is drawn above the window, and under a home screen opened
+// The alert is no native page: on top it is drawn above the stack, and under a home screen opened
 // above it, as part of the page beneath. That home is then an ordinary pushed page, with the iOS
 // edge swipe back to the alert.
 const OVERLAY_ROUTES = ['AlertDialog'] as const;
@@ -25,7 +26,8 @@ const OVERLAY_ROUTES = ['AlertDialog'] as const;
  */
 const previewLinking: LinkingOptions<RootStackParamList> = {
   prefixes: [],
-  config: { screens: { Root: '', Home: 'home', AlertDialog: 'alert' } },
+  // The preview shows no alert: its notifications are the browser's.
+  config: { screens: { Root: '', Home: 'home' } },
   getStateFromPath: () => undefined,
 };
 
@@ -63,7 +65,11 @@ export function AppFrame({ firstPage }: { firstPage: ComponentType }) {
         >
           <Stack.Screen name="Root" component={firstPage} options={{ headerShown: false }} />
           <Stack.Screen name="Home" component={Home} options={homeScreenOptions} />
-          <Stack.Screen name="AlertDialog" getComponent={loadAlertDialog} />
+          <Stack.Screen
+            name="AlertDialog"
+            getComponent={loadAlertDialog}
+            options={{ headerStyle: { backgroundColor: DIMMED_TITLE_BAR } }}
+          />
         </Stack.Navigator>
       </NavigationContainer>
       <StatusBar style="dark" />

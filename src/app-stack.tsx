@@ -15,11 +15,12 @@ import {
   type NativeStackNavigatorProps,
   type NativeStackTypeBag,
   NativeStackView,
+  useAnimatedHeaderHeight,
 } from '@react-navigation/native-stack';
-import { createContext, useContext, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { createContext, type ReactNode, useContext, useMemo, useState } from 'react';
+import { Animated, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { WindowOverlay } from './platform/window-overlay';
+import { WindowOverlay } from './window-overlay';
 
 type State = StackNavigationState<ParamListBase>;
 type Descriptors = Parameters<typeof NativeStackView>[0]['descriptors'];
@@ -83,25 +84,64 @@ function splitOverlays(
  * page covers them like any pushed card covers the one below, and the edge swipe back shows them.
  */
 function withOverlays(page: Descriptor, covered: Descriptor[]): Descriptor {
+  // The title bar is no part of the page: a covered overlay's headerStyle is how the bar beneath
+  // it looks, as the overlay stood over it.
+  const barBeneath = covered.at(-1)?.options.headerStyle;
   return {
     ...page,
     // The overlay is modal: the page's own swipe back would take the page away beneath it.
-    options: { ...page.options, gestureEnabled: false },
+    options: {
+      ...page.options,
+      gestureEnabled: false,
+      ...(barBeneath ? { headerStyle: barBeneath } : {}),
+    },
     render: () => (
       <>
         {page.render()}
         {covered.map((overlay) => (
-          <View key={overlay.route.key} style={StyleSheet.absoluteFill}>
-            {overlay.render()}
-          </View>
+          <WhereTheWindowIs key={overlay.route.key}>{overlay.render()}</WhereTheWindowIs>
         ))}
       </>
     ),
   };
 }
 
-// An overlay is drawn anew each time it moves between the window and the page beneath it, so it is
-// told whether it has just been opened or is shown again.
+/**
+ * Where a page's own view starts: under the title bar and the status bar, whose height the native
+ * stack reports, below iOS 26 (RNSScreenStackHeaderConfig's edgesForExtendedLayout leaves the top
+ * out) and on Android; at the window's top from iOS 26 on, where the page extends under the bar
+ * and ScreenStackItem insets its content with a SafeAreaView's padding, which an absolute layer's
+ * top does not take (Yoga places it from the padding box).
+ */
+const pageStartsUnderTitleBar = () =>
+  !(Platform.OS === 'ios' && parseInt(String(Platform.Version), 10) >= 26);
+
+/**
+ * A covered overlay is laid out in the window's rectangle, as it was above the stack, so it does
+ * not move as it goes into the page.
+ */
+function WhereTheWindowIs({ children }: { children: ReactNode }) {
+  const headerHeight = useAnimatedHeaderHeight();
+  const { width, height } = useWindowDimensions();
+  const moveUp = useMemo(
+    () => Animated.multiply(headerHeight, pageStartsUnderTitleBar() ? -1 : 0),
+    [headerHeight],
+  );
+  return (
+    <Animated.View
+      testID="covered-overlay"
+      style={[
+        { position: 'absolute', left: 0, top: 0, width, height },
+        { transform: [{ translateY: moveUp }] },
+      ]}
+    >
+      {children}
+    </Animated.View>
+  );
+}
+
+// An overlay is drawn anew each time it moves between the layer above the stack and the page
+// beneath it, so it is told whether it has just been opened or is shown again.
 const JustOpenedContext = createContext(false);
 
 /** Whether this overlay route came onto the stack in this render, rather than being shown again. */
@@ -133,7 +173,7 @@ function AppStackNavigator({ overlayRouteNames, ...navigatorOptions }: AppStackP
   const { pages, overlaysAbove, onTop } = splitOverlays(state, (route) =>
     overlayRouteNames.includes(route.name),
   );
-  // The overlays on top of the stack are drawn above the whole window (the title bar included),
+  // The overlays on top of the stack are drawn above all of it (the title bar included),
   // outside every page, where their routes count as focused (inside a page they would take its
   // unfocused state); nothing else on screen is reachable while they are up. Once a page is pushed
   // above them, they go back to the page beneath them.
@@ -181,7 +221,7 @@ type AppStackTypeBag<ParamList extends ParamListBase> = Omit<
 > & { Navigator: typeof AppStackNavigator };
 
 /**
- * The app's one stack: React Navigation's native stack, with overlay routes drawn above the window
+ * The app's one stack: React Navigation's native stack, with overlay routes drawn above the stack
  * while on top, and over the page beneath them once covered; pushes never take a preloaded page.
  */
 export function createAppStackNavigator<const ParamList extends ParamListBase>(): TypedNavigator<

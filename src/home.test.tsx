@@ -103,7 +103,7 @@ describe('the site view', () => {
     expect(lower?.source).toBe(upper?.source);
   });
 
-  it('loads web addresses in the view, starts no other scheme, and hands none to another app', async () => {
+  it('loads https addresses in the view, starts no other scheme, and hands none to another app', async () => {
     const openURL = jest.spyOn(Linking, 'openURL');
     const canOpenURL = jest.spyOn(Linking, 'canOpenURL');
     await renderApp();
@@ -114,7 +114,8 @@ describe('the site view', () => {
 
     const navigations: [string, boolean][] = [
       ['https://elsewhere.example/page', true],
-      ['http://virndal.com/old', true],
+      // Refused as cleartext by a release build on either platform: not started.
+      ['http://virndal.com/old', false],
       ['about:blank', true],
       ['data:text/html,<p>hi</p>', true],
       ['blob:https://virndal.com/6c1d', true],

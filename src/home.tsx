@@ -9,11 +9,10 @@ import { Pressable, StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BackArrowIcon } from './back-arrow-icon';
+import { HOME_TITLE } from './home-title';
 import { openPage } from './navigation';
 import { PageEntrance } from './page-entrance';
 import { SiteView } from './platform/site-view';
-
-const HOME_TITLE = 'Virndal App';
 
 export const homeScreenOptions: NativeStackNavigationOptions = {
   title: HOME_TITLE,

@@ -7,10 +7,23 @@ import { WebView, type WebViewProps } from 'react-native-webview';
 import { settings } from '../settings';
 import type { SiteViewComponent } from './site-view.types';
 
-// What the web view loads itself. Any other scheme (mailto:, tel:, intent:, whatsapp:, market:, as
-// share buttons use) would replace the page with an error page that the back action never
-// leaves; such a navigation is not started, and nothing is handed to another app.
-const LOADABLE_SCHEMES: ReadonlySet<string> = new Set(['https', 'http', 'about', 'data', 'blob']);
+const schemeOf = (url: string) => /^([a-z][a-z0-9+.-]*):/i.exec(url)?.[1]?.toLowerCase();
+
+// What the web view loads itself: the web over https, and the page's own about:, data: and blob:
+// documents. Any other scheme (mailto:, tel:, intent:, whatsapp:, market:, as share buttons use)
+// would replace the page with an error page that the back action never leaves; such a navigation
+// is not started, and nothing is handed to another app. So is an http: link: release builds
+// refuse cleartext on both platforms (Android allows it in its debug manifest alone, iOS's App
+// Transport Security only on the local network), and the load would end on Android's error page or
+// on nothing at all on iOS. A start address over http, which only a development build may have,
+// keeps its own scheme.
+const LOADABLE_SCHEMES: ReadonlySet<string | undefined> = new Set([
+  'https',
+  'about',
+  'data',
+  'blob',
+  schemeOf(settings.siteUrl),
+]);
 
 /** What the library's web view hands its ref: the commands for the native view. */
 type WebViewHandle = { reload(): void };
@@ -22,8 +35,8 @@ type Navigation = Parameters<NonNullable<WebViewProps['onShouldStartLoadWithRequ
 type LoadError = Parameters<NonNullable<WebViewProps['onError']>>[0];
 
 function loadsInView({ url }: Pick<Navigation, 'url'>): boolean {
-  const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(url)?.[1];
-  return scheme !== undefined && LOADABLE_SCHEMES.has(scheme.toLowerCase());
+  const scheme = schemeOf(url);
+  return scheme !== undefined && LOADABLE_SCHEMES.has(scheme);
 }
 
 // A failed load shows the platform web view's own error page: without this the library draws its

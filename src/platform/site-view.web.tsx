@@ -30,10 +30,12 @@ export function frameSandbox(siteUrl: string, previewOrigin: string): string {
   return allowed.join(' ');
 }
 
-// The browser features the frame may use: a video's own full screen and protected media, and a
-// copy-link button. Nothing of the reader's device (camera, microphone, place), as the phone's
-// web view has none; no autoplay, as the phone starts no sound or video by itself.
-const FRAME_FEATURES = 'fullscreen; encrypted-media; clipboard-write';
+// The browser features the frame may use: a video's own full screen, picture in picture (as iOS's
+// web view allows; Chromium gives it to every frame unless told otherwise, so it is named here)
+// and protected media, and a copy-link button. Nothing of the reader's device (camera,
+// microphone, place), as the phone's web view has none; no autoplay, as the phone starts no sound
+// or video by itself.
+export const FRAME_FEATURES = 'fullscreen; picture-in-picture; encrypted-media; clipboard-write';
 
 /**
  * The start address in a frame that fills the home screen. The frame is made once with its page

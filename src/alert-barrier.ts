@@ -1,0 +1,16 @@
+// The in-front alert's dim, shared by the alert and the stack's options for it, without loading
+// the alert's module before the first alert opens.
+
+/** How much the barrier darkens what lies under it. */
+export const BARRIER_SHADE = 0.2;
+
+export const BARRIER_COLOR = `rgba(0, 0, 0, ${BARRIER_SHADE})`;
+
+/**
+ * The title bar (the light theme's white) as the barrier dims it above the window. A home pushed
+ * over the alert covers it inside the page beneath, where the bar lies above it: the bar beneath
+ * is drawn in this colour instead, so the dim over it goes as the new home's bar comes in.
+ */
+export const DIMMED_TITLE_BAR = `rgb(${[255, 255, 255]
+  .map((part) => Math.round(part * (1 - BARRIER_SHADE)))
+  .join(', ')})`;
