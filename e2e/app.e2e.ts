@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { test } from 'node:test';
 
 import { ARTIFACTS, transitionsEnded, usePreview, WEB_BUILD } from './harness';
-import { HOME_ADDRESS, on } from './selectors';
+import { HOME_ADDRESS, HOME_TITLE, on } from './selectors';
 import { SCRIPT_RAN, SITE_PAGE_TITLES } from './test-site';
 
 const openPreview = usePreview();
@@ -18,7 +18,7 @@ test('the splash page shows the logo and a red spinner on white', async () => {
   await find.splash.waitFor();
   await preview.screenshot('1-splash');
 
-  assert.equal(await page.title(), '');
+  assert.equal(await page.title(), HOME_TITLE, "the tab is named, by the title bar's text");
   assert.equal(
     await find.splash.evaluate((node) => getComputedStyle(node).backgroundColor),
     'rgb(255, 255, 255)',
@@ -93,17 +93,15 @@ test('a link is followed in its home; a fresh home slides in on the start page; 
   await first.getByRole('textbox', { name: 'Comment' }).fill('Kept while covered');
   await first.locator('body').evaluate(() => window.scrollTo(0, 600));
 
-  // Page animations held at their start, to see where the fresh home comes from.
-  const devtools = await page.context().newCDPSession(page);
-  await devtools.send('Animation.enable');
-  await devtools.send('Animation.setPlaybackRate', { playbackRate: 0 });
+  // The slide held at its start, to see where the fresh home comes from.
+  await preview.holdAnimations();
   await find.homeButton.click();
   await find.waitForTitleBars(2);
   const viewport = page.viewportSize()!;
   const comingTitle = (await find.titleBars.nth(1).boundingBox())!;
   assert.ok(comingTitle.x >= viewport.width, 'the fresh home starts right of the screen');
   assert.equal(await find.visibleTitleBars.count(), 2, 'over the one beneath, still in sight');
-  await devtools.send('Animation.setPlaybackRate', { playbackRate: 1 });
+  await preview.playAnimations();
   await transitionsEnded(page);
   assert.equal(await find.visibleTitleBars.count(), 1);
   assert.equal(Math.round((await find.titleBars.nth(1).boundingBox())!.x), 16);

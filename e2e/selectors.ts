@@ -1,7 +1,7 @@
 // Everything the browser tests find on the page, in one place.
 import type { Page } from 'playwright-core';
 
-const HOME_TITLE = 'Virndal App';
+export const HOME_TITLE = 'Virndal App';
 export const NOTIFICATION_TITLE = 'مجلة ورندال';
 export const PUSH_LINE = "onMessage: 'sssßß'";
 export const PAYLOAD_LINE = 'notification payload: item x';

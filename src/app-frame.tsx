@@ -9,7 +9,7 @@ import {
 } from 'react-native-safe-area-context';
 
 import { createAppStackNavigator } from './app-stack';
-import { Home, homeScreenOptions, StackWithHomeButton } from './home';
+import { Home, HOME_TITLE, homeScreenOptions, StackWithHomeButton } from './home';
 import { navigationRef, type RootStackParamList } from './navigation';
 
 const Stack = createAppStackNavigator<RootStackParamList>();
@@ -42,8 +42,9 @@ const loadAlertDialog = (): typeof import('./alert-dialog').AlertDialog =>
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded at first use, see above
   require('./alert-dialog').AlertDialog;
 
-// The app switcher title is empty; in the preview that is the document's title.
-const documentTitle = { formatter: () => '' };
+// The phone's app switcher title is empty (the native stack ignores this); a browser tab needs a
+// name, and the preview's is the title bar's.
+const documentTitle = { formatter: () => HOME_TITLE };
 
 /** The top of the screen tree: the one navigation stack, light theme, left to right. */
 export function AppFrame({ firstPage }: { firstPage: ComponentType }) {

@@ -13,7 +13,7 @@ import { openPage } from './navigation';
 import { PageEntrance } from './page-entrance';
 import { SiteView } from './platform/site-view';
 
-const HOME_TITLE = 'Virndal App';
+export const HOME_TITLE = 'Virndal App';
 
 export const homeScreenOptions: NativeStackNavigationOptions = {
   title: HOME_TITLE,
