@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { after, afterEach, before } from 'node:test';
+import type { AxeResults, RunOptions } from 'axe-core';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { launchChromium } from './chromium';
@@ -29,6 +30,8 @@ const FIRST_FRAMES_MS = 100;
 declare global {
   interface Window {
     heldAnimations: { hold(): void; play(): void };
+    axe?: { run(context: Document, options: RunOptions): Promise<AxeResults> };
+    realTimers: Pick<Window, 'setTimeout' | 'clearTimeout'>;
   }
 }
 
@@ -63,6 +66,13 @@ const RECORD_NOTIFICATIONS = `
     Object.defineProperty(window, 'shownNotifications', { value: shown });
     window.Notification = Recorded;
   })();
+`;
+
+// Kept before the clock is installed, for axe: it waits on timers, and the held clock runs none.
+const KEEP_REAL_TIMERS = `
+  Object.defineProperty(window, 'realTimers', {
+    value: { setTimeout: setTimeout.bind(window), clearTimeout: clearTimeout.bind(window) },
+  });
 `;
 
 // The page's clock does not hold animations, and no engine-neutral way does: this holds those
@@ -133,6 +143,7 @@ export function usePreview(): (beforeLoad?: string) => Promise<Preview> {
     const site = await serveTestSite(context, server.url);
     // Held from the page's first script on, so the splash's second passes when a test says.
     const start = Date.now();
+    await context.addInitScript(KEEP_REAL_TIMERS);
     await context.clock.install({ time: start });
     await context.clock.pauseAt(start + 1);
     await context.addInitScript(RECORD_NOTIFICATIONS);
@@ -187,4 +198,30 @@ export async function transitionsEnded(page: Page): Promise<void> {
           animation.effect?.getComputedTiming().iterations === Infinity,
       ),
   );
+}
+
+const AXE_SCRIPT = require.resolve('axe-core/axe.min.js');
+
+/**
+ * axe's serious and critical findings on the page as it stands, as "rule: element" lines. The
+ * site's frame is the site's own page and is left out; the frame element itself is checked.
+ */
+export async function seriousAccessibilityFindings(page: Page): Promise<string[]> {
+  if (!(await page.evaluate(() => Boolean(window.axe))))
+    await page.addScriptTag({ path: AXE_SCRIPT });
+  return page.evaluate(async () => {
+    // The real timers while axe runs, whether the page's clock is held or not.
+    const { setTimeout, clearTimeout } = window;
+    Object.assign(window, window.realTimers);
+    const { violations } = await window
+      .axe!.run(document, {
+        iframes: false,
+        preload: false,
+        resultTypes: ['violations'],
+      })
+      .finally(() => Object.assign(window, { setTimeout, clearTimeout }));
+    return violations
+      .filter(({ impact }) => impact === 'serious' || impact === 'critical')
+      .flatMap(({ id, nodes }) => nodes.map(({ target }) => `${id}: ${target.join(' ')}`));
+  });
 }
