@@ -1,11 +1,18 @@
 import assert from 'node:assert/strict';
-import { readdirSync } from 'node:fs';
+import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { test } from 'node:test';
 
-import { ARTIFACTS, transitionsEnded, usePreview, WEB_BUILD } from './harness';
-import { HOME_ADDRESS, on } from './selectors';
+import {
+  ARTIFACTS,
+  seriousAccessibilityFindings,
+  transitionsEnded,
+  usePreview,
+  WEB_BUILD,
+} from './harness';
+import { HOME_ADDRESS, HOME_TITLE, on } from './selectors';
 import { SCRIPT_RAN, SITE_PAGE_TITLES } from './test-site';
+import { PNG } from 'pngjs';
 
 const openPreview = usePreview();
 
@@ -18,12 +25,13 @@ test('the splash page shows the logo and a red spinner on white', async () => {
   await find.splash.waitFor();
   await preview.screenshot('1-splash');
 
-  assert.equal(await page.title(), '');
+  assert.equal(await page.title(), HOME_TITLE, "the tab is named, by the title bar's text");
   assert.equal(
     await find.splash.evaluate((node) => getComputedStyle(node).backgroundColor),
     'rgb(255, 255, 255)',
   );
   const logo = await find.logo.boundingBox();
+  assert.equal(await find.logo.count(), 1, 'the logo is announced once');
   assert.ok(logo && logo.width <= 200 && logo.height <= 200, 'the logo fits 200 by 200');
   const viewport = page.viewportSize()!;
   assert.ok(
@@ -35,6 +43,7 @@ test('the splash page shows the logo and a red spinner on white', async () => {
   );
   assert.ok(spinnerColours.includes('rgb(244, 67, 54)'), 'the spinner is red');
   assert.equal(await find.visibleTitleBars.count(), 0);
+  assert.deepEqual(await seriousAccessibilityFindings(page), []);
 });
 
 test('the site loads behind the splash, then fills the home under the title bar, not reloaded', async () => {
@@ -77,6 +86,7 @@ test('the site loads behind the splash, then fills the home under the title bar,
   });
   assert.ok(buttonOnTop, 'the floating button lies over the frame');
   assert.equal(await find.backButtons.count(), 0, 'no back button');
+  assert.deepEqual(await seriousAccessibilityFindings(page), []);
 });
 
 test('a link is followed in its home; a fresh home slides in on the start page; back shows the first as it was left', async () => {
@@ -93,17 +103,16 @@ test('a link is followed in its home; a fresh home slides in on the start page; 
   await first.getByRole('textbox', { name: 'Comment' }).fill('Kept while covered');
   await first.locator('body').evaluate(() => window.scrollTo(0, 600));
 
-  // Page animations held at their start, to see where the fresh home comes from.
-  const devtools = await page.context().newCDPSession(page);
-  await devtools.send('Animation.enable');
-  await devtools.send('Animation.setPlaybackRate', { playbackRate: 0 });
+  // The slide held at its start, to see where the fresh home comes from.
+  await preview.holdAnimations();
   await find.homeButton.click();
   await find.waitForTitleBars(2);
   const viewport = page.viewportSize()!;
   const comingTitle = (await find.titleBars.nth(1).boundingBox())!;
   assert.ok(comingTitle.x >= viewport.width, 'the fresh home starts right of the screen');
   assert.equal(await find.visibleTitleBars.count(), 2, 'over the one beneath, still in sight');
-  await devtools.send('Animation.setPlaybackRate', { playbackRate: 1 });
+  assert.equal(await find.announcement.textContent(), 'New home screen, 2 open');
+  await preview.playAnimations();
   await transitionsEnded(page);
   assert.equal(await find.visibleTitleBars.count(), 1);
   assert.equal(Math.round((await find.titleBars.nth(1).boundingBox())!.x), 16);
@@ -112,6 +121,7 @@ test('a link is followed in its home; a fresh home slides in on the start page; 
   await fresh.getByRole('heading', heading(SITE_PAGE_TITLES.start)).waitFor();
   await fresh.getByText(SCRIPT_RAN).waitFor();
   await preview.screenshot('3-second-home');
+  assert.deepEqual(await seriousAccessibilityFindings(page), []);
   const loads = () => ({ start: site.loads('/'), culture: site.loads('/culture') });
   assert.deepEqual(
     loads(),
@@ -125,6 +135,11 @@ test('a link is followed in its home; a fresh home slides in on the start page; 
   await find.waitForTitleBars(1);
   await page.waitForURL(HOME_ADDRESS);
   await transitionsEnded(page);
+  assert.equal(
+    await find.announcement.textContent(),
+    '',
+    'nothing new is announced on the way back',
+  );
   const again = find.frameOnTop.contentFrame();
   await again.getByRole('heading', heading(SITE_PAGE_TITLES.culture)).waitFor();
   await preview.screenshot('4-back-to-first');
@@ -135,6 +150,68 @@ test('a link is followed in its home; a fresh home slides in on the start page; 
   assert.equal(await again.locator('body').evaluate(() => window.scrollY), 600);
   assert.deepEqual(loads(), { start: 2, culture: 1 });
   assert.equal(await find.splash.count(), 0, 'back never leads to the splash page');
+});
+
+// The reader asks for less motion: the preview's own answer to the query, in every engine.
+const REDUCED_MOTION = `
+  (() => {
+    const matchMedia = window.matchMedia.bind(window);
+    window.matchMedia = (query) =>
+      query === '(prefers-reduced-motion: reduce)'
+        ? { ...matchMedia('all'), media: query, matches: true }
+        : matchMedia(query);
+  })();
+`;
+
+test('with less motion asked for, a fresh home is there at once, over no page left in sight', async () => {
+  const preview = await openPreview(REDUCED_MOTION);
+  const { page } = preview;
+  const find = on(page);
+  await preview.handOver();
+
+  await preview.holdAnimations();
+  await find.homeButton.click();
+  await find.waitForTitleBars(2);
+  assert.equal(Math.round((await find.titleBars.nth(1).boundingBox())!.x), 16, 'in place');
+  assert.equal(await find.visibleTitleBars.count(), 1, 'the one beneath hidden at once');
+  await preview.playAnimations();
+});
+
+/** How many pixels of `png` are within a small distance of `rgb`. */
+const pixelsOf = (png: PNG, [r, g, b]: readonly number[]) => {
+  let count = 0;
+  for (let at = 0; at < png.data.length; at += 4) {
+    const near =
+      Math.abs(png.data[at]! - r!) +
+      Math.abs(png.data[at + 1]! - g!) +
+      Math.abs(png.data[at + 2]! - b!);
+    if (near < 60) count++;
+  }
+  return count;
+};
+const FOCUS_RING = [0x1a, 0x73, 0xe8] as const;
+
+test('the keyboard reaches the floating button, which shows its focus ring, and Enter opens a fresh home', async () => {
+  const preview = await openPreview();
+  const { page } = preview;
+  const find = on(page);
+  await preview.handOver();
+  await find.frameOnTop.contentFrame().getByText(SCRIPT_RAN).waitFor();
+
+  const buttonFocused = () => find.homeButton.evaluate((node) => node === document.activeElement);
+  for (let presses = 0; presses < 10 && !(await buttonFocused()); presses++) {
+    await page.keyboard.press('Tab');
+  }
+  assert.ok(await buttonFocused(), 'Tab brings the focus to the button');
+  const box = (await find.homeButton.boundingBox())!;
+  const around = { x: box.x - 8, y: box.y - 8, width: box.width + 16, height: box.height + 16 };
+  const path = join(ARTIFACTS, 'home-button-focused.png');
+  await page.screenshot({ path, clip: around });
+  const ring = pixelsOf(PNG.sync.read(readFileSync(path)), FOCUS_RING);
+  assert.ok(ring > 100, `the ring is drawn around the disc (${ring} pixels of its colour)`);
+
+  await page.keyboard.press('Enter');
+  await find.waitForTitleBars(2);
 });
 
 test('the site cannot leave its frame: no new window or tab, no taking over the preview', async () => {

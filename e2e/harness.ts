@@ -2,15 +2,24 @@ import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { after, afterEach, before } from 'node:test';
+import type { AxeResults, RunOptions } from 'axe-core';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { SPLASH } from '../src/splash-settings';
 import { launchChromium } from './chromium';
+import { launchFirefox } from './firefox';
 import { on } from './selectors';
 import { serveTestSite, type TestSite } from './test-site';
 import { serveFolder, type WebServer } from './web-server';
 
-export const ARTIFACTS = join(__dirname, '..', 'artifacts', 'e2e');
+const LAUNCHERS = { chromium: launchChromium, firefox: launchFirefox };
+export type BrowserName = keyof typeof LAUNCHERS;
+export const BROWSER_NAMES = Object.keys(LAUNCHERS) as BrowserName[];
+/** The engine the tests run in: the runner runs them once in each. */
+export const BROWSER = (process.env.E2E_BROWSER ?? 'chromium') as BrowserName;
+if (!LAUNCHERS[BROWSER]) throw new Error(`E2E_BROWSER is one of ${BROWSER_NAMES.join(', ')}`);
+
+export const ARTIFACTS = join(__dirname, '..', 'artifacts', 'e2e', BROWSER);
 /** The exported app that the tests serve; npm test's bundle check and a lone run both write it. */
 export const WEB_BUILD = resolve(__dirname, '..', process.env.WEB_BUILD ?? 'dist/export');
 
@@ -18,6 +27,14 @@ export const WEB_BUILD = resolve(__dirname, '..', process.env.WEB_BUILD ?? 'dist
 const SPLASH_MS = SPLASH.displayMs;
 /** The splash's first frames: the first home is preloaded behind it once the first is out. */
 const FIRST_FRAMES_MS = 100;
+
+declare global {
+  interface Window {
+    heldAnimations: { hold(): void; play(): void };
+    axe?: { run(context: Document, options: RunOptions): Promise<AxeResults> };
+    realTimers: Pick<Window, 'setTimeout' | 'clearTimeout'>;
+  }
+}
 
 export interface Preview {
   page: Page;
@@ -30,6 +47,10 @@ export interface Preview {
   /** Lets the rest of the splash's second pass, and from then on lets the page's time run. */
   handOver(): Promise<void>;
   screenshot(name: string): Promise<void>;
+  /** Holds each script animation started from now on at its first frame, until played. */
+  holdAnimations(): Promise<void>;
+  /** Plays the animations held, and lets new ones run. */
+  playAnimations(): Promise<void>;
 }
 
 // Plain text, not a function: the test runner's transpiler would add helpers the page lacks.
@@ -48,8 +69,42 @@ const RECORD_NOTIFICATIONS = `
   })();
 `;
 
+// Kept before the clock is installed, for axe: it waits on timers, and the held clock runs none.
+const KEEP_REAL_TIMERS = `
+  Object.defineProperty(window, 'realTimers', {
+    value: { setTimeout: setTimeout.bind(window), clearTimeout: clearTimeout.bind(window) },
+  });
+`;
+
+// The page's clock does not hold animations, and no engine-neutral way does: this holds those
+// that the app starts with element.animate(), as the page slide is.
+const HOLD_ANIMATIONS = `
+  (() => {
+    const animate = Element.prototype.animate;
+    const held = [];
+    let holding = false;
+    Element.prototype.animate = function (...args) {
+      const animation = animate.apply(this, args);
+      if (holding) {
+        animation.pause();
+        held.push(animation);
+      }
+      return animation;
+    };
+    Object.defineProperty(window, 'heldAnimations', {
+      value: {
+        hold: () => { holding = true; },
+        play: () => {
+          holding = false;
+          held.splice(0).forEach((animation) => animation.play());
+        },
+      },
+    });
+  })();
+`;
+
 /**
- * The browser tests' one fixture. In the test file that calls it, Chromium and the server start
+ * The browser tests' one fixture. In the test file that calls it, the browser and the server start
  * before the first test and stop after the last; each test opens the preview with the function
  * returned, and after it its pages are closed and the test fails on any error that a page, or a
  * frame in it, threw and nobody caught.
@@ -66,7 +121,7 @@ export function usePreview(): (beforeLoad?: string) => Promise<Preview> {
   const pageErrors: Error[] = [];
 
   before(async () => {
-    [browser, server] = await Promise.all([launchChromium(), serveFolder(WEB_BUILD)]);
+    [browser, server] = await Promise.all([LAUNCHERS[BROWSER](), serveFolder(WEB_BUILD)]);
     mkdirSync(ARTIFACTS, { recursive: true });
   });
   afterEach(async () => {
@@ -89,9 +144,11 @@ export function usePreview(): (beforeLoad?: string) => Promise<Preview> {
     const site = await serveTestSite(context, server.url);
     // Held from the page's first script on, so the splash's second passes when a test says.
     const start = Date.now();
+    await context.addInitScript(KEEP_REAL_TIMERS);
     await context.clock.install({ time: start });
     await context.clock.pauseAt(start + 1);
     await context.addInitScript(RECORD_NOTIFICATIONS);
+    await context.addInitScript(HOLD_ANIMATIONS);
     if (beforeLoad) await context.addInitScript(beforeLoad);
     const page = await context.newPage();
     const lines: string[] = [];
@@ -125,6 +182,8 @@ export function usePreview(): (beforeLoad?: string) => Promise<Preview> {
       screenshot: async (name) => {
         await page.screenshot({ path: join(ARTIFACTS, `${name}.png`) });
       },
+      holdAnimations: () => page.evaluate(() => window.heldAnimations.hold()),
+      playAnimations: () => page.evaluate(() => window.heldAnimations.play()),
     };
   };
 }
@@ -140,4 +199,30 @@ export async function transitionsEnded(page: Page): Promise<void> {
           animation.effect?.getComputedTiming().iterations === Infinity,
       ),
   );
+}
+
+const AXE_SCRIPT = require.resolve('axe-core/axe.min.js');
+
+/**
+ * axe's serious and critical findings on the page as it stands, as "rule: element" lines. The
+ * site's frame is the site's own page and is left out; the frame element itself is checked.
+ */
+export async function seriousAccessibilityFindings(page: Page): Promise<string[]> {
+  if (!(await page.evaluate(() => Boolean(window.axe))))
+    await page.addScriptTag({ path: AXE_SCRIPT });
+  return page.evaluate(async () => {
+    // The real timers while axe runs, whether the page's clock is held or not.
+    const { setTimeout, clearTimeout } = window;
+    Object.assign(window, window.realTimers);
+    const { violations } = await window
+      .axe!.run(document, {
+        iframes: false,
+        preload: false,
+        resultTypes: ['violations'],
+      })
+      .finally(() => Object.assign(window, { setTimeout, clearTimeout }));
+    return violations
+      .filter(({ impact }) => impact === 'serious' || impact === 'critical')
+      .flatMap(({ id, nodes }) => nodes.map(({ target }) => `${id}: ${target.join(' ')}`));
+  });
 }

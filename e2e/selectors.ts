@@ -2,6 +2,8 @@
 import type { Page } from 'playwright-core';
 
 import { HOME_TITLE } from '../src/home-title';
+
+export { HOME_TITLE };
 export const NOTIFICATION_TITLE = 'مجلة ورندال';
 export const PUSH_LINE = "onMessage: 'sssßß'";
 export const PAYLOAD_LINE = 'notification payload: item x';
@@ -13,7 +15,10 @@ export const on = (page: Page) => {
   return {
     splash: page.getByTestId('splash'),
     splashLoader: page.getByTestId('splash-loader'),
-    logo: page.getByRole('img', { name: 'Virndal' }).first(),
+    /** The logo: one element, so that it is announced once. */
+    logo: page.getByRole('img', { name: 'Virndal' }),
+    /** What the screen reader is told as a fresh home screen comes on top. */
+    announcement: page.locator('[aria-live="polite"]'),
     homeButton: page.getByRole('button', { name: 'Open a new home screen' }),
     backButtons: page.getByRole('button', { name: /back/i }),
     /** Every home screen's frame, covered ones too, in the order of the stack. */

@@ -11,6 +11,7 @@ import {
 import { DIMMED_TITLE_BAR } from './alert-barrier';
 import { createAppStackNavigator } from './app-stack';
 import { Home, homeScreenOptions, StackWithHomeButton } from './home';
+import { HOME_TITLE } from './home-title';
 import { navigationRef, type RootStackParamList } from './navigation';
 
 const Stack = createAppStackNavigator<RootStackParamList>();
@@ -44,8 +45,9 @@ const loadAlertDialog = (): typeof import('./alert-dialog').AlertDialog =>
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded at first use, see above
   require('./alert-dialog').AlertDialog;
 
-// The app switcher title is empty; in the preview that is the document's title.
-const documentTitle = { formatter: () => '' };
+// The phone's app switcher title is empty (the native stack ignores this); a browser tab needs a
+// name, and the preview's is the title bar's.
+const documentTitle = { formatter: () => HOME_TITLE };
 
 /** The top of the screen tree: the one navigation stack, light theme, left to right. */
 export function AppFrame({ firstPage }: { firstPage: ComponentType }) {

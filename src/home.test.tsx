@@ -44,6 +44,16 @@ describe('home screens', () => {
     expect(navigationRef.canGoBack()).toBe(false);
   });
 
+  it('adds no live region on iOS: the stack itself moves VoiceOver to a fresh home screen', async () => {
+    const screen = await renderApp();
+    await pastSplash();
+    await pressHomeButton(screen);
+    const regions = screen.container.queryAll(
+      (node) => typeof node.type === 'string' && node.props.accessibilityLiveRegion !== undefined,
+    );
+    expect(regions).toEqual([]);
+  });
+
   it('does not lead back to the splash page', async () => {
     await renderApp();
     await pastSplash();

@@ -4,8 +4,8 @@ import {
   type StackNavigationState,
 } from '@react-navigation/native';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import type { ReactNode } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import { type ReactNode, useState } from 'react';
+import { Platform, Pressable, StyleSheet, Text } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BackArrowIcon } from './back-arrow-icon';
@@ -57,15 +57,37 @@ export function StackWithHomeButton({
 }) {
   const homeOnTop = state.routes[state.index]?.name === 'Home';
   const homeMade = [...state.routes, ...state.preloadedRoutes].some(isHome);
+  const announcement = useFreshHomeAnnouncement(state.routes.filter(isHome).length);
   return (
     <>
       {children}
       {homeMade ? <FloatingHomeButton hidden={!homeOnTop} /> : null}
+      {homeMade && Platform.OS !== 'ios' ? (
+        <Text accessibilityLiveRegion="polite" style={styles.spokenOnly}>
+          {announcement}
+        </Text>
+      ) : null}
     </>
   );
 }
 
 const isHome = (route: { name: string }) => route.name === 'Home';
+
+/**
+ * What the screen reader is told when a fresh home screen comes on top: its title bar reads as
+ * the one beneath, and the floating button, which keeps the focus, stays. iOS's stack moves
+ * VoiceOver to the new page itself; Android's and the browser's say nothing, so a live region
+ * does. Its text changes with every home added, so that each is spoken, and empties on the way
+ * back.
+ */
+function useFreshHomeAnnouncement(homes: number): string {
+  const [counted, setCounted] = useState({ homes, announcement: '' });
+  if (counted.homes !== homes) {
+    const added = homes > counted.homes && homes > 1;
+    setCounted({ homes, announcement: added ? `New home screen, ${homes} open` : '' });
+  }
+  return counted.announcement;
+}
 
 const FAB_SIZE = 56;
 const FAB_MARGIN = 16;
@@ -106,7 +128,13 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     elevation: 6,
     boxShadow: '0px 3px 5px rgba(0, 0, 0, 0.3)',
+    // The browser draws its focus ring when the keyboard brings the focus, in its own dark colour
+    // that is lost on the black disc: this one, off the disc, shows against it and the page.
+    outlineColor: '#1A73E8',
+    outlineOffset: 2,
   },
   pressed: { opacity: 0.8 },
   hidden: { display: 'none' },
+  // Read out, not seen: a pixel's box that clips its text.
+  spokenOnly: { position: 'absolute', top: 0, left: 0, width: 1, height: 1, overflow: 'hidden' },
 });

@@ -20,6 +20,23 @@ function pageAround(node: HTMLElement): HTMLElement | null {
 }
 
 /**
+ * Keeps the page beneath in sight until `slide` ends or is cut short: the stack hides it (display
+ * none) as soon as another page is on top. Not with an animation of `display`: Firefox does not
+ * animate it. The stack's own later change of `display`, if any, replaces this one and stands.
+ */
+function keepInSightDuring(beneath: HTMLElement, slide: Animation): () => void {
+  const stackDisplay = beneath.style.display;
+  beneath.style.setProperty('display', 'flex', 'important');
+  const release = () => {
+    if (beneath.style.getPropertyPriority('display') === 'important') {
+      beneath.style.setProperty('display', stackDisplay);
+    }
+  };
+  slide.finished.then(release, release);
+  return release;
+}
+
+/**
  * Slides the page in from the right as it is made. It runs once, at mount: a page the reader
  * comes back to is uncovered as it stands. The first home is made hidden behind the splash, so
  * its slide is over, unseen, long before the hand-over shows it.
@@ -32,16 +49,20 @@ export function PageEntrance({ children }: { children: ReactNode }) {
     const node = content.current as unknown as HTMLElement | null;
     const page = node ? pageAround(node) : null;
     if (!page || matchMedia('(prefers-reduced-motion: reduce)').matches) return;
-    const timing = { duration: ENTRANCE.durationMs, easing: ENTRANCE.easing };
-    page.animate(
+    const slide = page.animate(
       [
         { transform: 'translateX(100%)', boxShadow: EDGE_SHADOW },
         { transform: 'translateX(0)', boxShadow: 'none' },
       ],
-      timing,
+      { duration: ENTRANCE.durationMs, easing: ENTRANCE.easing },
     );
-    // The stack hides the page beneath at once; it stays in sight while the new one comes over it.
-    page.previousElementSibling?.animate([{ display: 'flex' }, { display: 'flex' }], timing);
+    const beneath = page.previousElementSibling;
+    const release = beneath instanceof HTMLElement ? keepInSightDuring(beneath, slide) : undefined;
+    // A page taken away mid-slide (back at once) leaves the one beneath as the stack has it.
+    return () => {
+      slide.cancel();
+      release?.();
+    };
   }, []);
 
   return (

@@ -76,12 +76,16 @@ export function SplashStage() {
           resizeMode="contain"
           onLoad={hideLaunchScreen}
           onError={hideLaunchScreen}
-          accessibilityRole="image"
-          accessibilityLabel="Virndal"
+          {...LOGO_ACCESSIBILITY}
         />
       </View>
       <View style={styles.loaderArea}>
-        <ActivityIndicator size="large" color={SPLASH.loaderColor} testID="splash-loader" />
+        <ActivityIndicator
+          size="large"
+          color={SPLASH.loaderColor}
+          testID="splash-loader"
+          accessibilityLabel="Loading"
+        />
       </View>
     </View>
   );
@@ -92,4 +96,12 @@ const styles = StyleSheet.create({
   logoArea: { flex: SPLASH.logoShare, alignItems: 'center', justifyContent: 'center' },
   logo: { width: SPLASH.imageSize, height: SPLASH.imageSize },
   loaderArea: { flex: 1 - SPLASH.logoShare, alignItems: 'center', justifyContent: 'center' },
+});
+
+// The logo is named once on every platform. On a phone the image view is the one element (`alt`
+// makes it one: on iOS an image is none by default). In the browser the image's inner <img> takes
+// the label as its alt; a role on its wrapper would announce the logo a second time.
+const LOGO_ACCESSIBILITY = Platform.select({
+  web: { accessibilityLabel: 'Virndal' },
+  default: { alt: 'Virndal', accessibilityRole: 'image' as const },
 });
