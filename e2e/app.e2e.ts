@@ -5,6 +5,7 @@ import { test } from 'node:test';
 
 import {
   ARTIFACTS,
+  BROWSER,
   seriousAccessibilityFindings,
   transitionsEnded,
   usePreview,
@@ -240,13 +241,14 @@ test('inside its frame the site keeps its origin and has only the browser featur
   await preview.handOver();
   const frame = find.frameOnTop;
   const site = new URL((await frame.getAttribute('src'))!).origin;
-  // Asked by the page itself, in its own frame: Chromium's Permissions Policy for each feature.
+  // Asked by the page itself, in its own frame: the Permissions Policy for each feature, which
+  // Chromium lets a page read (Firefox keeps it to itself, so there the origin alone is checked).
   const { origin, features } = await frame
     .contentFrame()
     .locator('html')
     .evaluate(() => {
       const policy = (
-        document as Document & { featurePolicy: { allowsFeature(feature: string): boolean } }
+        document as Document & { featurePolicy?: { allowsFeature(feature: string): boolean } }
       ).featurePolicy;
       const asked = [
         'fullscreen',
@@ -262,9 +264,11 @@ test('inside its frame the site keeps its origin and has only the browser featur
         'picture-in-picture',
         'web-share',
       ];
-      return { origin: self.origin, features: asked.filter((name) => policy.allowsFeature(name)) };
+      const features = policy && asked.filter((name) => policy.allowsFeature(name));
+      return { origin: self.origin, features };
     });
   assert.equal(origin, site, 'the site is its own origin');
+  if (BROWSER === 'firefox') return;
   assert.deepEqual(features, [
     'fullscreen',
     'encrypted-media',
