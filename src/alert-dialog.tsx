@@ -4,7 +4,7 @@ import { useEffect, useState } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useOverlayJustOpened } from './app-stack';
-import { assertStackMounted, navigationRef, openPage, type RootStackParamList } from './navigation';
+import { navigationRef, openPage, type RootStackParamList, whenStackMounted } from './navigation';
 
 const OK_LABEL = 'Ok';
 
@@ -32,10 +32,9 @@ function useFadeIn(): Animated.Value {
   return opacity;
 }
 
-/** Puts the alert on top of the stack; it does not wait for the reader. */
+/** Puts the alert on top of the stack, once it is mounted; it does not wait for the reader. */
 export function showAlertDialog(title?: string, body?: string): void {
-  assertStackMounted();
-  navigationRef.dispatch(StackActions.push('AlertDialog', { title, body }));
+  whenStackMounted(() => navigationRef.dispatch(StackActions.push('AlertDialog', { title, body })));
 }
 
 type Props = NativeStackScreenProps<RootStackParamList, 'AlertDialog'>;
