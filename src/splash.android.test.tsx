@@ -16,6 +16,26 @@ describe('on Android', () => {
     expect(app.launchScreen).toMatchObject({ shown: false, fadeMs: 200 });
   });
 
+  // The hold flags are process-wide (see the model): the app cannot hold this launch screen, and
+  // the splash, drawn alone in the root's first frame, is what its fade shows.
+  it('after the activity is made again, the launch screen fades at its first draw onto the splash alone', async () => {
+    app.main();
+    const first = await app.renderApp();
+    await app.fireEvent(first.getByLabelText('Virndal'), 'load');
+    await app.pastSplash();
+    await first.unmount();
+
+    app.activityMadeAgain();
+    expect(app.launchScreen).toMatchObject({ shown: false, fadeMs: 200 });
+    const again = await app.renderApp();
+    expect(again.getByTestId('splash')).toBeTruthy();
+    expect(app.webViews.live).toBe(0);
+    await app.pastFirstFrame();
+    expect(app.stack()).toEqual(['Home']);
+    await app.pastSplash();
+    expect(again.queryByTestId('splash')).toBeNull();
+  });
+
   it.each([
     ['in the first frame', false],
     ['with the first home beneath the splash', true],
