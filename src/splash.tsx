@@ -9,7 +9,7 @@ export { SPLASH };
 const logo = require('../assets/icon/logo.png');
 
 /** The longest the launch screen waits for the logo, so that it can never stay. */
-export const LAUNCH_SCREEN_GUARD_MS = 500;
+const LAUNCH_SCREEN_GUARD_MS = 500;
 
 /**
  * Keeps the platform's launch screen up past the first frame, until the splash page's logo is

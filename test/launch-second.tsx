@@ -67,24 +67,40 @@ export function describeTheSplashSecond(app: Launch): void {
       expect(screen.queryByTestId('splash')).toBeNull();
     });
 
-    it('holds a push in the first frames until the stack is there, then presents it above the splash', async () => {
-      const screen = await app.renderApp();
+    it.each([
+      ['a fresh home', 'Home', () => void app.openFreshHome(), false],
+      // Over the splash too: the alert is drawn above the window.
+      ['the alert', 'AlertDialog', () => app.showAlertDialog('T', 'B'), true],
+    ])(
+      'holds %s opened in the first frames until the stack is there, then shows it above the splash',
+      async (_case, route, open, splashBeneath) => {
+        await app.renderApp();
+        await app.act(async () => open());
+        expect(app.navigationRef.isReady()).toBe(false);
+
+        await app.pastFirstFrame();
+        expect(app.stack()).toEqual(['Home', route]);
+        expect(splashDrawn()).toBe(splashBeneath);
+        await app.pastSplash();
+        expect(app.screen.queryByTestId('splash')).toBeNull();
+        expect(app.stack()).toEqual(['Home', route]);
+        await app.back();
+        expect(app.stack()).toEqual(['Home']);
+      },
+    );
+
+    it('resolves a fresh home opened before the stack was there once that home is closed', async () => {
+      await app.renderApp();
       let closed = false;
       await app.act(async () => {
         void app.openFreshHome().then(() => (closed = true));
       });
-      expect(app.navigationRef.isReady()).toBe(false);
-
       await app.pastFirstFrame();
-      expect(app.stack()).toEqual(['Home', 'Home']);
       // The page shows at once, and its floating button with it; the splash is beneath.
-      expect(splashDrawn()).toBe(false);
-      expect(screen.getByTestId('home-button')).toBeTruthy();
+      expect(app.screen.getByTestId('home-button')).toBeTruthy();
       await app.pastSplash();
-      expect(app.stack()).toEqual(['Home', 'Home']);
       expect(closed).toBe(false);
       await app.back();
-      expect(app.stack()).toEqual(['Home']);
       await app.settle();
       expect(closed).toBe(true);
     });
