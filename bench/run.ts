@@ -18,7 +18,7 @@ import {
   runTool,
 } from './builds';
 import type { Bundle, Sizes } from './builds';
-import { evaluateAndroidBundle } from './module-evaluation';
+import { evaluateAndroidBundles, type Evaluation } from './module-evaluation';
 import type { Marks } from './page-marks';
 import { measurePreview, type PreviewSamples } from './preview';
 import {
@@ -241,7 +241,10 @@ function previewRows({ app, blank, logoPage, stackPage, withoutDevTools }: Previ
 /** The Android bundle's module evaluation in Node's V8, beside the blank app's. */
 function evaluationRows(folders: { app?: string; blank?: string }): Row[] {
   if (!folders.app || !folders.blank) throw new Error('no plain JavaScript Android bundle');
-  const [app, blank] = [evaluateAndroidBundle(folders.app), evaluateAndroidBundle(folders.blank)];
+  const [app, blank] = evaluateAndroidBundles([folders.app, folders.blank]) as [
+    Evaluation,
+    Evaluation,
+  ];
   const beside = (value: number, reference: number, modules: number, blankModules: number) =>
     `blank ${ms(reference)}, ${times(value, reference)}; ${modules} modules against ${blankModules}`;
   return [
@@ -331,7 +334,7 @@ async function main(): Promise<void> {
       preview,
     );
     printTable(
-      "Module evaluation of the Android bundle, median of 7 runs (V8 proxy: Node's V8, not Hermes)",
+      "Module evaluation of the Android bundle, median of 15 runs each, in turns (V8 proxy: Node's V8, not Hermes)",
       evaluation,
     );
     printTable(
