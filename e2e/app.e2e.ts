@@ -58,6 +58,11 @@ test('the first frame is the splash alone; the stack comes under it after that f
     splash.contains(document.elementFromPoint(innerWidth - 44, innerHeight - 44)),
   );
   assert.ok(splashOnTop, 'a tap where the floating button stands reaches the splash');
+  await page.keyboard.press('Tab');
+  const focusOutOfStack = await find.splash.evaluate(
+    (splash) => document.activeElement === document.body || splash.contains(document.activeElement),
+  );
+  assert.ok(focusOutOfStack, 'the keyboard does not reach the stack');
 
   await preview.handOver();
   assert.equal(await heading.count(), 1);

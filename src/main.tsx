@@ -3,6 +3,7 @@ import { createElement, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { debugPrint } from './debug-print';
+import { OutOfReach } from './platform/out-of-reach';
 import type { NotificationResponders } from './platform/notifications.types';
 import type { PushMessage } from './platform/messaging.types';
 import {
@@ -152,9 +153,7 @@ function MyApp() {
   const splashDrawn = splashUp && !pageAboveFirstHome;
   return (
     <View style={styles.app}>
-      <View style={[styles.app, splashDrawn && styles.unreachable]} aria-hidden={splashDrawn}>
-        {stack}
-      </View>
+      <OutOfReach unreachable={splashDrawn}>{stack}</OutOfReach>
       {splashUp ? (
         <SplashStage covered={pageAboveFirstHome} onHandOver={() => setSplashUp(false)} />
       ) : null}
@@ -162,10 +161,7 @@ function MyApp() {
   );
 }
 
-const styles = StyleSheet.create({
-  app: { flex: 1 },
-  unreachable: { pointerEvents: 'none' },
-});
+const styles = StyleSheet.create({ app: { flex: 1 } });
 
 export function App() {
   return <MyApp />;
