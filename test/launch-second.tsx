@@ -55,6 +55,12 @@ export function describeTheSplashSecond(app: Launch): void {
       expect(screen.getByTestId('home-button')).toBeTruthy();
       expect(app.titleBars()).toEqual([{ title: 'Virndal App', hideBackButton: true }]);
       expect(app.navigationRef.canGoBack()).toBe(false);
+      // Reachable now, the stack's container is not flattened away by React Native (a layout-only
+      // view is): the web view keeps its native parent, and on iOS its WKWebView.
+      const [container] = screen.container.queryAll(
+        (node) => node.type === 'View' && 'aria-hidden' in node.props,
+      );
+      expect(container?.props).toMatchObject({ 'aria-hidden': false, collapsable: false });
     });
 
     it('keeps its second when the root re-renders', async () => {
