@@ -9,7 +9,7 @@ import { createContext, runInContext } from 'node:vm';
 
 import { median } from './report';
 
-interface Evaluation {
+export interface Evaluation {
   /** The bundle's start, up to the app's registration (before the first render), in ms. */
   startMs: number;
   /** Modules evaluated at the start. */
@@ -128,16 +128,26 @@ function evaluateOnce(source: string): Evaluation {
   return { startMs, startModules, allMs: performance.now() - started, allModules: modules, failed };
 }
 
-/** The evaluation of the bundle in an export's android folder, the median of `runs`. */
-export function evaluateAndroidBundle(outDir: string, runs = 7): Evaluation {
+function androidBundle(outDir: string): string {
   const folder = join(outDir, '_expo', 'static', 'js', 'android');
   const file = readdirSync(folder).find((name) => name.endsWith('.js'));
   if (!file) throw new Error(`no plain JavaScript bundle in ${folder}`);
-  const source = readFileSync(join(folder, file), 'utf8');
-  const results = Array.from({ length: runs }, () => evaluateOnce(source));
-  return {
-    ...results[0]!,
-    startMs: median(results.map((run) => run.startMs))!,
-    allMs: median(results.map((run) => run.allMs))!,
-  };
+  return readFileSync(join(folder, file), 'utf8');
+}
+
+/**
+ * The evaluation of the bundle in each export's android folder, the median of `runs` each. The
+ * runs take turns, so that a machine busy with other work slows each bundle alike.
+ */
+export function evaluateAndroidBundles(outDirs: string[], runs = 15): Evaluation[] {
+  const sources = outDirs.map(androidBundle);
+  const results = sources.map((): Evaluation[] => []);
+  for (let run = 0; run < runs; run += 1) {
+    sources.forEach((source, at) => results[at]!.push(evaluateOnce(source)));
+  }
+  return results.map((each) => ({
+    ...each[0]!,
+    startMs: median(each.map((one) => one.startMs))!,
+    allMs: median(each.map((one) => one.allMs))!,
+  }));
 }

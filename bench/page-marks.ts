@@ -8,24 +8,26 @@
 // change. `<name>Seen` is when the observer saw it. A made mark is when the observer saw the
 // element added to the page, shown or not.
 //
-// The page reports by itself, with one console line once it has every mark it was asked for:
-// nothing from outside runs in the page while it loads (a script injected to poll for the marks
-// would land on the first frames and move them).
+// The page reports by itself, with one console line once it has every mark it was asked for, and
+// the same marks posted to REPORT_PATH on its own server (for a browser with no DevTools attached,
+// which hears no console): nothing from outside runs in the page while it loads (a script injected
+// to poll for the marks would land on the first frames and move them).
 
 import { HOME_TITLE } from '../src/home-title';
 
 /**
  * root: the first element child of #root (the blank app's page, the logo page's); splash: the
  * splash page;
- * home: the home screen's title bar. The first home is preloaded behind the splash, in the page
- * but hidden, so its mark is the first paint with its title bar shown.
+ * home: the home screen's title bar with no splash over it. The first home is drawn under the
+ * splash from right after its first frame, so its mark is the first paint with the splash gone.
  */
 const PAINTED = {
   root: "document.getElementById('root')?.firstElementChild",
   splash: `document.querySelector('[data-testid="splash"]')`,
-  home: `Array.from(document.querySelectorAll('[role="heading"]')).find(
-    (heading) => heading.textContent === ${JSON.stringify(HOME_TITLE)} && heading.checkVisibility(),
-  )`,
+  home: `!document.querySelector('[data-testid="splash"]') &&
+    Array.from(document.querySelectorAll('[role="heading"]')).find(
+      (heading) => heading.textContent === ${JSON.stringify(HOME_TITLE)} && heading.checkVisibility(),
+    )`,
 };
 
 /** siteView: the first home's site view. */
@@ -37,6 +39,8 @@ type MarkName = keyof typeof PAINTED | keyof typeof MADE;
 export type Marks = Record<string, number | undefined>;
 
 export const REPORT_PREFIX = 'bench:marks ';
+/** Where the page posts its marks, on the server it came from. */
+export const REPORT_PATH = '/bench-marks';
 
 /** After the marks it waits for, how long the page waits for first-contentful-paint at most. */
 const FCP_GRACE_MS = 1000;
@@ -59,6 +63,7 @@ export function marksScript(required: readonly MarkName[]): string {
     clearTimeout(graceTimer);
     observer.disconnect();
     console.log(${JSON.stringify(REPORT_PREFIX)} + JSON.stringify(marks));
+    navigator.sendBeacon(${JSON.stringify(REPORT_PATH)}, JSON.stringify(marks));
   };
   const check = () => {
     if (!required.every((name) => name in marks)) return;

@@ -1,12 +1,13 @@
 // Preview timings in Chromium at a phone's size: the app's loads, the blank app's and the logo
 // page's, interleaved, each in a fresh browser context (nothing cached), after one warm-up load
-// of each.
+// of each; and the app's and the blank app's again in a Chromium with no DevTools attached.
 import type { Browser } from 'playwright-core';
 
 import { launchChromium } from '../e2e/chromium';
 import { serveFolder, type WebServer } from '../e2e/web-server';
 import { marksScript, parseReport, REPORT_PREFIX, type Marks } from './page-marks';
 import { progress } from './report';
+import { loadWithoutDevTools, serveWithMarks, type MarksServer } from './without-devtools';
 
 const VIEWPORT = { width: 390, height: 844 };
 const LOAD_TIMEOUT_MS = 20_000;
@@ -21,8 +22,11 @@ export interface PreviewSamples {
    * first page is a page of that stack, as the splash is, starts from.
    */
   stackPage: Marks[];
+  /** The app's and the blank app's loads in a Chromium that no DevTools client drives. */
+  withoutDevTools: { app: Marks[]; blank: Marks[] };
 }
-type Preview = keyof PreviewSamples;
+type Preview = Exclude<keyof PreviewSamples, 'withoutDevTools'>;
+const WITHOUT_DEVTOOLS = ['app', 'blank'] as const;
 
 async function load(browser: Browser, url: string, script: string): Promise<Marks> {
   const context = await browser.newContext({ viewport: VIEWPORT });
@@ -66,7 +70,21 @@ export async function measurePreview(
   const servers = Object.fromEntries(
     await Promise.all(PREVIEWS.map(async (which) => [which, await serveFolder(folders[which])])),
   ) as Record<Preview, WebServer>;
-  const samples: PreviewSamples = { app: [], blank: [], logoPage: [], stackPage: [] };
+  const plainServers = Object.fromEntries(
+    await Promise.all(
+      WITHOUT_DEVTOOLS.map(async (which) => [
+        which,
+        await serveWithMarks(folders[which], MARKS[which]),
+      ]),
+    ),
+  ) as Record<(typeof WITHOUT_DEVTOOLS)[number], MarksServer>;
+  const samples: PreviewSamples = {
+    app: [],
+    blank: [],
+    logoPage: [],
+    stackPage: [],
+    withoutDevTools: { app: [], blank: [] },
+  };
   try {
     // Round 0 is the warm-up. The order turns, so that none always follows another.
     for (let round = 0; round <= loads; round += 1) {
@@ -75,10 +93,19 @@ export async function measurePreview(
         const marks = await load(browser, servers[which].url, MARKS[which]);
         if (round > 0) samples[which].push(marks);
       }
+      for (const which of round % 2 ? [...WITHOUT_DEVTOOLS].reverse() : WITHOUT_DEVTOOLS) {
+        const marks = await loadWithoutDevTools(plainServers[which], VIEWPORT);
+        if (round > 0) samples.withoutDevTools[which].push(marks);
+      }
       if (round > 0 && round % 5 === 0) progress(`preview: ${round} of ${loads} loads each`);
     }
   } finally {
-    await Promise.all([browser.close(), ...Object.values(servers).map((server) => server.close())]);
+    await Promise.all([
+      browser.close(),
+      ...[...Object.values(servers), ...Object.values(plainServers)].map((server) =>
+        server.close(),
+      ),
+    ]);
   }
   return samples;
 }

@@ -20,7 +20,7 @@ import {
   runTool,
 } from './builds';
 import type { Bundle, Sizes } from './builds';
-import { evaluateAndroidBundle } from './module-evaluation';
+import { evaluateAndroidBundles, type Evaluation } from './module-evaluation';
 import type { Marks } from './page-marks';
 import { measurePreview, type PreviewSamples } from './preview';
 import {
@@ -42,10 +42,16 @@ const ANDROID_FLOOR_TARGET = 1.015;
 /** The splash page shows for a second; the home screen should follow within one frame. */
 const SPLASH_MS = SPLASH.displayMs;
 const FRAME_MS = 1000 / 60;
-/** The splash's first paint may take at most this many times the blank app's. */
-const FIRST_PAINT_TARGET = 1.5;
+/** The splash's first paint may take at most this many times the blank app's, with DevTools on. */
+const FIRST_PAINT_TARGET = 1.3;
+/** The same in a Chromium that no DevTools client drives. */
+const FIRST_PAINT_TARGET_WITHOUT_DEVTOOLS = 1.15;
+/** The preview's first contentful paint (its launch screen's logo) at most the blank app's. */
+const FCP_TARGET = 1;
 /** The hand-over is within a frame of the second in at least this share of the loads. */
-const HAND_OVERS_WITHIN = { of: 11, at_least: 9 };
+const HAND_OVERS_WITHIN = { of: 11, at_least: 10 };
+/** The Android bundle's module evaluation before the first render, at most this times the blank's. */
+const START_EVALUATION_TARGET = 1.3;
 /** The push burst's figure with a target of 0. */
 const LATE = 'late presentations (the library’s timeout)';
 
@@ -128,8 +134,33 @@ const marksOf =
       .join(', '),
   });
 
-function previewRows({ app, blank, logoPage, stackPage }: PreviewSamples): Row[] {
-  const mark = (loads: Marks[], name: string) => loads.map((load) => load[name] ?? NaN);
+const markOf = (loads: Marks[], name: string) => loads.map((load) => load[name] ?? NaN);
+
+/** A ratio's target row part: "≤ × 1.3 blank" and whether it holds. */
+const atMostTimes = (bound: number, value?: number, reference?: number): Row['target'] => ({
+  bound: `≤ × ${bound} blank`,
+  holds: value && reference ? value / reference <= bound : undefined,
+});
+
+/** The hand-over's median and its count within a frame, over the app's loads. */
+function handOverRow(app: Marks[], label: string): Row {
+  const handOver = app.map((load) => (load.home ?? NaN) - (load.splash ?? NaN) - SPLASH_MS);
+  const measured = handOver.filter((value) => !Number.isNaN(value));
+  const within = measured.filter((value) => Math.abs(value) <= FRAME_MS).length;
+  const { of, at_least } = HAND_OVERS_WITHIN;
+  return {
+    figure: `hand-over: home − splash − ${SPLASH_MS} ms${label}`,
+    value: ms(median(handOver)),
+    reference: `${within} of ${measured.length} loads within ±${FRAME_MS.toFixed(1)} ms; per load ${range(handOver)}`,
+    target: {
+      bound: `≥ ${at_least} of ${of} within`,
+      holds: measured.length === 0 ? undefined : within / measured.length >= at_least / of,
+    },
+    means: `paint to paint: the home is first painted with the splash gone within a frame (60 Hz) of a second after the splash's first paint, in at least ${at_least} of ${of} loads; the median is the middle load's`,
+  };
+}
+
+function previewRows({ app, blank, logoPage, stackPage, withoutDevTools }: PreviewSamples): Row[] {
   const gap = (later: string, earlier: string, offset = 0) =>
     app.map((load) => (load[later] ?? NaN) - (load[earlier] ?? NaN) - offset);
   /** A median, beside the blank app's if given. */
@@ -138,66 +169,71 @@ function previewRows({ app, blank, logoPage, stackPage }: PreviewSamples): Row[]
     const beside = blankValues && `blank app ${ms(reference)}, ${times(value, reference)}`;
     return { figure, value: ms(value), reference: beside };
   };
-  const handOver = gap('home', 'splash', SPLASH_MS);
-  const measuredHandOvers = handOver.filter((value) => !Number.isNaN(value));
-  const withinFrame = measuredHandOvers.filter((value) => Math.abs(value) <= FRAME_MS).length;
   const siteView = gap('siteView', 'splash');
-  const splash = median(mark(app, 'splash'));
+  const splash = median(markOf(app, 'splash'));
   const [blankPaint, logoPaint, stackPaint] = [blank, logoPage, stackPage].map((loads) =>
-    median(mark(loads, 'root')),
+    median(markOf(loads, 'root')),
   );
-  const { of, at_least } = HAND_OVERS_WITHIN;
+  const plainSplash = median(markOf(withoutDevTools.app, 'splash'));
+  const plainBlankPaint = median(markOf(withoutDevTools.blank, 'root'));
+  const fcpRow = (label: string, appLoads: Marks[], blankLoads: Marks[]): Row => {
+    const [value, reference] = [median(markOf(appLoads, 'fcp')), median(markOf(blankLoads, 'fcp'))];
+    return {
+      figure: `first contentful paint${label}`,
+      value: ms(value),
+      reference: `blank app ${ms(reference)}, ${times(value, reference)}`,
+      target: atMostTimes(FCP_TARGET, value, reference),
+      means:
+        "the browser's first-contentful-paint: for the app, its launch screen's logo, which public/index.html draws before any script; for the blank app, its page",
+    };
+  };
   return [
     {
-      figure: 'splash page first paint',
+      figure: 'splash page first paint (DevTools attached)',
       value: ms(splash),
       reference: `blank app ${ms(blankPaint)}, ${times(splash, blankPaint)}; logo page ${ms(logoPaint)}, ${times(splash, logoPaint)}`,
-      target: {
-        bound: `≤ × ${FIRST_PAINT_TARGET} blank`,
-        holds: splash && blankPaint ? splash / blankPaint <= FIRST_PAINT_TARGET : undefined,
-      },
-      means: `the splash page is first painted within ${FIRST_PAINT_TARGET} times the blank app's first paint; the logo page (a white page with the logo, nothing else) is the floor`,
+      target: atMostTimes(FIRST_PAINT_TARGET, splash, blankPaint),
+      means: `the splash page is first painted within ${FIRST_PAINT_TARGET} times the blank app's first paint, both loaded through Playwright (a DevTools client); the logo page (a white page with the logo, nothing else) is the floor`,
     },
+    {
+      figure: 'splash page first paint (no DevTools)',
+      value: ms(plainSplash),
+      reference: `blank app ${ms(plainBlankPaint)}, ${times(plainSplash, plainBlankPaint)}`,
+      target: atMostTimes(FIRST_PAINT_TARGET_WITHOUT_DEVTOOLS, plainSplash, plainBlankPaint),
+      means: `the same, each load in a Chromium started on the page with nothing attached: within ${FIRST_PAINT_TARGET_WITHOUT_DEVTOOLS} times the blank app's`,
+    },
+    fcpRow(' (DevTools attached)', app, blank),
+    fcpRow(' (no DevTools)', withoutDevTools.app, withoutDevTools.blank),
     {
       figure: "  the blank page on React Navigation's stack",
       value: ms(stackPaint),
       reference: `blank app ${ms(blankPaint)}, ${times(stackPaint, blankPaint)}; splash page ${times(splash, stackPaint)}`,
       means:
-        "the blank app's page as the one page of the native stack, without a title bar, built as Expo builds it (no inline requires): the floor of any first page on that stack, as the splash page is",
+        "the blank app's page as the one page of the native stack, without a title bar, built as Expo builds it (no inline requires): what a first page on that stack costs, which the splash, drawn before the stack, no longer pays",
     },
-    timed('home screen first paint (title bar shown)', mark(app, 'home')),
-    {
-      figure: `hand-over: home − splash − ${SPLASH_MS} ms`,
-      value: ms(median(handOver)),
-      reference: `${withinFrame} of ${measuredHandOvers.length} loads within ±${FRAME_MS.toFixed(1)} ms; per load ${range(handOver)}`,
-      target: {
-        bound: `≥ ${at_least} of ${of} within`,
-        holds:
-          measuredHandOvers.length === 0
-            ? undefined
-            : withinFrame / measuredHandOvers.length >= at_least / of,
-      },
-      means: `paint to paint: the home is first painted within a frame (60 Hz) of a second after the splash's first paint, in at least ${at_least} of ${of} loads; the median is the middle load's`,
-    },
+    timed('home screen first paint (splash gone)', markOf(app, 'home')),
+    handOverRow(app, ' (DevTools attached)'),
+    handOverRow(withoutDevTools.app, ' (no DevTools)'),
     {
       figure: "first home's site view made − splash paint",
       value: ms(median(siteView)),
       reference: `per load ${range(siteView)}`,
-      means: `when the first home's site view (which loads the site) is added to the page, from the splash's first paint: below 0 or small is during the splash, about ${SPLASH_MS} ms at the hand-over`,
+      means: `when the first home's site view (which loads the site) is added to the page, from the splash's first paint: small means right after the splash's first frame, under the splash`,
     },
     ...crossChecks([
-      { figure: '  splash page first paint, per load', value: range(mark(app, 'splash')) },
-      { figure: '  blank app first paint, per load', value: range(mark(blank, 'root')) },
-      timed('  first-contentful-paint', mark(app, 'fcp'), mark(blank, 'fcp')),
-      timed("  #root's first child painted", mark(app, 'root'), mark(blank, 'root')),
+      { figure: '  splash page first paint, per load', value: range(markOf(app, 'splash')) },
+      { figure: '  blank app first paint, per load', value: range(markOf(blank, 'root')) },
+      timed("  #root's first child painted", markOf(app, 'root'), markOf(blank, 'root')),
       timed(
-        `  title bar shown in the page − splash paint − ${SPLASH_MS} ms`,
+        `  title bar shown with no splash − splash paint − ${SPLASH_MS} ms`,
         gap('homeSeen', 'splash', SPLASH_MS),
       ),
       timed('  title bar shown → painted', gap('home', 'homeSeen')),
       timed(`  shown to shown − ${SPLASH_MS} ms`, gap('homeSeen', 'splashSeen', SPLASH_MS)),
       ...app.map(marksOf('the app')),
       ...blank.map(marksOf('the blank app')),
+      ...withoutDevTools.app.map(marksOf('the app, no DevTools')),
+      ...withoutDevTools.blank.map(marksOf('the blank app, no DevTools')),
       ...logoPage.map(marksOf('the logo page')),
       ...stackPage.map(marksOf('the blank page on the stack')),
     ]),
@@ -207,7 +243,10 @@ function previewRows({ app, blank, logoPage, stackPage }: PreviewSamples): Row[]
 /** The Android bundle's module evaluation in Node's V8, beside the blank app's. */
 function evaluationRows(folders: { app?: string; blank?: string }): Row[] {
   if (!folders.app || !folders.blank) throw new Error('no plain JavaScript Android bundle');
-  const [app, blank] = [evaluateAndroidBundle(folders.app), evaluateAndroidBundle(folders.blank)];
+  const [app, blank] = evaluateAndroidBundles([folders.app, folders.blank]) as [
+    Evaluation,
+    Evaluation,
+  ];
   const beside = (value: number, reference: number, modules: number, blankModules: number) =>
     `blank ${ms(reference)}, ${times(value, reference)}; ${modules} modules against ${blankModules}`;
   return [
@@ -215,8 +254,8 @@ function evaluationRows(folders: { app?: string; blank?: string }): Row[] {
       figure: 'bundle start, to the app registered (V8 proxy)',
       value: ms(app.startMs),
       reference: beside(app.startMs, blank.startMs, app.startModules, blank.startModules),
-      means:
-        'the module evaluation before the first render: the plain JavaScript of the Android bundle run in Node’s V8, on inert stand-ins for the native side; a proxy, as no Hermes VM runs here. The Android bundle has no inline requires (the web build has): every module the app imports is evaluated here',
+      target: atMostTimes(START_EVALUATION_TARGET, app.startMs, blank.startMs),
+      means: `the module evaluation before the splash's first render, at most ${START_EVALUATION_TARGET} times the blank app's: the plain JavaScript of the Android bundle run in Node’s V8, on inert stand-ins for the native side; a proxy, as no Hermes VM runs here. The Android bundle has no inline requires (the web build has): every module the app imports is evaluated here, and the app requires the rest where first used, after the splash's first frame`,
     },
     {
       figure: 'every module of the bundle (V8 proxy)',
@@ -297,7 +336,7 @@ async function main(): Promise<void> {
       preview,
     );
     printTable(
-      "Module evaluation of the Android bundle, median of 7 runs (V8 proxy: Node's V8, not Hermes)",
+      "Module evaluation of the Android bundle, median of 15 runs each, in turns (V8 proxy: Node's V8, not Hermes)",
       evaluation,
     );
     printTable(

@@ -6,6 +6,7 @@ import { test } from 'node:test';
 import {
   ARTIFACTS,
   BROWSER,
+  type Preview,
   seriousAccessibilityFindings,
   transitionsEnded,
   usePreview,
@@ -45,6 +46,69 @@ test('the splash page shows the logo and a red spinner on white', async () => {
   assert.ok(spinnerColours.includes('rgb(244, 67, 54)'), 'the spinner is red');
   assert.equal(await find.visibleTitleBars.count(), 0);
   assert.deepEqual(await seriousAccessibilityFindings(page), []);
+});
+
+test('the first frame is the splash alone; the stack comes under it after that frame, out of reach', async () => {
+  const preview = await openPreview();
+  const { page } = preview;
+  const find = on(page);
+  await find.splash.waitFor();
+  // A millisecond on: any timer set at the first render has fired, the first animation frame has
+  // not come (the held clock's frames are 16 ms apart).
+  await page.clock.runFor(1);
+  assert.equal(await find.titleBars.count(), 0, 'no stack in the first frame');
+  assert.equal(await find.frames.count(), 0);
+
+  await preview.pastFirstFrames();
+  await find.titleBars.first().waitFor({ state: 'attached' });
+  // Drawn, yet no reader or finger reaches it under the splash.
+  const heading = page.getByRole('heading', { name: HOME_TITLE });
+  assert.equal(await heading.count(), 0, 'hidden from screen readers');
+  assert.equal(await find.homeButton.count(), 0);
+  const splashOnTop = await find.splash.evaluate((splash) =>
+    splash.contains(document.elementFromPoint(innerWidth - 44, innerHeight - 44)),
+  );
+  assert.ok(splashOnTop, 'a tap where the floating button stands reaches the splash');
+  await page.keyboard.press('Tab');
+  const focusOutOfStack = await find.splash.evaluate(
+    (splash) => document.activeElement === document.body || splash.contains(document.activeElement),
+  );
+  assert.ok(focusOutOfStack, 'the keyboard does not reach the stack');
+
+  await preview.handOver();
+  assert.equal(await heading.count(), 1);
+  await find.homeButton.waitFor();
+});
+
+test('the launch screen draws the logo where the splash does before any script, and goes once the splash’s logo has loaded', async () => {
+  const launchLogo = (page: Preview['page']) => page.locator('#launch-screen img');
+  const preview = await openPreview();
+  await preview.pastFirstFrames();
+  const splashLogo = await on(preview.page).logo.boundingBox();
+  await launchLogo(preview.page).waitFor({ state: 'detached' });
+
+  // The same address with scripts off: what the page draws before any script runs.
+  const context = await preview.page
+    .context()
+    .browser()!
+    .newContext({ viewport: preview.page.viewportSize()!, javaScriptEnabled: false });
+  const scriptless = await context.newPage();
+  await scriptless.goto(new URL(preview.page.url()).origin);
+  const drawn = launchLogo(scriptless);
+  await drawn.waitFor();
+  assert.deepEqual(await drawn.boundingBox(), splashLogo);
+  assert.ok(
+    await drawn.evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth > 0),
+    'the logo has loaded',
+  );
+  const src = String(await drawn.getAttribute('src'));
+  const served = await scriptless.request.get(new URL(src, scriptless.url()).href);
+  assert.deepEqual(
+    Buffer.from(await served.body()),
+    readFileSync(join(__dirname, '..', 'assets', 'icon', 'logo.png')),
+    'the splash page’s own logo',
+  );
+  await context.close();
 });
 
 test('the site loads behind the splash, then fills the home under the title bar, not reloaded', async () => {

@@ -3,7 +3,7 @@ import { chromium, type Browser } from 'playwright-core';
 
 import { findExecutable } from './find-executable';
 
-const findChromium = () =>
+export const findChromium = () =>
   findExecutable('CHROMIUM_PATH', [
     'chromium',
     'chromium-browser',

@@ -25,7 +25,7 @@ export const WEB_BUILD = resolve(__dirname, '..', process.env.WEB_BUILD ?? 'dist
 
 /** How long the splash stays: the page's clock is held until a test lets this much time pass. */
 const SPLASH_MS = SPLASH.displayMs;
-/** The splash's first frames: the first home is preloaded behind it once the first is out. */
+/** The splash's first frames: the stack is mounted under it once the first is out. */
 const FIRST_FRAMES_MS = 100;
 
 declare global {
@@ -161,8 +161,8 @@ export function usePreview(): (beforeLoad?: string) => Promise<Preview> {
       await on(page).splash.waitFor();
       await page.clock.runFor(FIRST_FRAMES_MS);
       await on(page).frames.first().waitFor({ state: 'attached' });
-      // The preloaded home's slide runs on the page's real time, which the held clock does not
-      // hold: on a phone's time it is over long before the hand-over, so it is here too.
+      // The first home's slide runs on the page's real time, which the held clock does not hold:
+      // on a phone's time it is over long before the hand-over, so it is here too.
       await transitionsEnded(page);
       firstFramesOut = true;
     };
@@ -173,11 +173,11 @@ export function usePreview(): (beforeLoad?: string) => Promise<Preview> {
       pastFirstFrames,
       handOver: async () => {
         // In steps, as time passes on a phone: the clock's one jump of a second would fire the
-        // hand-over before the page had rendered the home preloaded at its start.
+        // hand-over before the page had rendered the stack mounted at its start.
         if (!firstFramesOut) await pastFirstFrames();
         await page.clock.runFor(SPLASH_MS - FIRST_FRAMES_MS);
         await page.clock.resume();
-        await on(page).visibleTitleBars.first().waitFor();
+        await on(page).splash.waitFor({ state: 'detached' });
       },
       screenshot: async (name) => {
         await page.screenshot({ path: join(ARTIFACTS, `${name}.png`) });

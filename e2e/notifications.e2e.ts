@@ -91,6 +91,8 @@ const PUSH_AT_FIRST_SIGHT = `
 
 test('a push message that comes before the app listens is held, then delivered', async () => {
   const preview = await openPreview(PUSH_AT_FIRST_SIGHT);
+  // The messaging client is loaded once the splash's first frame is out.
+  await preview.pastFirstFrames();
   await expectOneNotification(preview, 'before the app listened');
 });
 

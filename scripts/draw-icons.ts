@@ -124,6 +124,8 @@ function draw({ size, paint, diameter = 0, background, samplesPerSide = 4 }: Ima
 
 const IMAGES: [file: string, image: Image][] = [
   ['assets/icon/logo.png', { size: 1024, paint: colourMark, diameter: 0.96 }],
+  // The same logo for the preview's launch screen (public/index.html), drawn before any script.
+  ['public/launch-logo.png', { size: 1024, paint: colourMark, diameter: 0.96 }],
   [
     'assets/icon.png',
     { size: 1024, paint: colourMark, diameter: 0.8, background: WHITE_BACKGROUND },

@@ -5,7 +5,7 @@ import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BARRIER_COLOR } from './alert-barrier';
 import { useOverlayJustOpened } from './app-stack';
-import { assertStackMounted, navigationRef, openPage, type RootStackParamList } from './navigation';
+import { navigationRef, openPage, type RootStackParamList, whenStackMounted } from './navigation';
 import { reachOfAnyWindow } from './window-overlay';
 
 const OK_LABEL = 'Ok';
@@ -35,10 +35,9 @@ function useFadeIn(): Animated.Value {
   return opacity;
 }
 
-/** Puts the alert on top of the stack; it does not wait for the reader. */
+/** Puts the alert on top of the stack, once it is mounted; it does not wait for the reader. */
 export function showAlertDialog(title?: string, body?: string): void {
-  assertStackMounted();
-  navigationRef.dispatch(StackActions.push('AlertDialog', { title, body }));
+  whenStackMounted(() => navigationRef.dispatch(StackActions.push('AlertDialog', { title, body })));
 }
 
 type Props = NativeStackScreenProps<RootStackParamList, 'AlertDialog'>;

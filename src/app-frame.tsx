@@ -1,6 +1,10 @@
-import { DefaultTheme, NavigationContainer, type LinkingOptions } from '@react-navigation/native';
+import {
+  DefaultTheme,
+  NavigationContainer,
+  type LinkingOptions,
+  type NavigationState,
+} from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import type { ComponentType } from 'react';
 import { Platform } from 'react-native';
 import {
   initialWindowMetrics,
@@ -23,17 +27,17 @@ const OVERLAY_ROUTES = ['AlertDialog'] as const;
 
 /**
  * In the browser preview each page gets a history entry, so the browser's back button is the
- * back action. An address never opens a page by itself: the app always starts on its root page.
+ * back action. An address never opens a page by itself: the app always starts on its first home.
  */
 const previewLinking: LinkingOptions<RootStackParamList> = {
   prefixes: [],
   // The preview shows no alert: its notifications are the browser's.
-  config: { screens: { Root: '', Home: 'home' } },
+  config: { screens: { Home: 'home' } },
   getStateFromPath: () => undefined,
 };
 
-// Known insets from the first frame on, so the splash page is not preceded by a blank one. Where
-// the platform gives none up front (the browser), the provider measures them after mounting.
+// Known insets from the stack's first frame on, so the first home is laid out once. Where the
+// platform gives none up front (the browser), the provider measures them after mounting.
 const firstFrameMetrics: Metrics = initialWindowMetrics ?? {
   frame: { x: 0, y: 0, width: 0, height: 0 },
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
@@ -49,8 +53,22 @@ const loadAlertDialog = (): typeof import('./alert-dialog').AlertDialog =>
 // name, and the preview's is the title bar's.
 const documentTitle = { formatter: () => HOME_TITLE };
 
-/** The top of the screen tree: the one navigation stack, light theme, left to right. */
-export function AppFrame({ firstPage }: { firstPage: ComponentType }) {
+/** Whether a page (not an overlay) lies above the stack's bottom page, the first home. */
+const pageAboveBottom = (state: NavigationState | undefined): boolean =>
+  (state?.routes ?? [])
+    .slice(1, (state?.index ?? 0) + 1)
+    .some((route) => !(OVERLAY_ROUTES as readonly string[]).includes(route.name));
+
+/**
+ * The top of the screen tree under the splash: the one navigation stack, light theme, left to
+ * right. Its bottom page is the first home, drawn as any page on top, so its site loads while the
+ * splash covers it. `onPageAboveFirstHome` hears whether a page has been opened above that home.
+ */
+export function AppFrame({
+  onPageAboveFirstHome,
+}: {
+  onPageAboveFirstHome: (above: boolean) => void;
+}) {
   return (
     <SafeAreaProvider initialMetrics={firstFrameMetrics}>
       <NavigationContainer
@@ -59,13 +77,13 @@ export function AppFrame({ firstPage }: { firstPage: ComponentType }) {
         direction="ltr"
         linking={Platform.OS === 'web' ? previewLinking : undefined}
         documentTitle={documentTitle}
+        onStateChange={(state) => onPageAboveFirstHome(pageAboveBottom(state))}
       >
         <Stack.Navigator
-          initialRouteName="Root"
+          initialRouteName="Home"
           layout={StackWithHomeButton}
           overlayRouteNames={OVERLAY_ROUTES}
         >
-          <Stack.Screen name="Root" component={firstPage} options={{ headerShown: false }} />
           <Stack.Screen name="Home" component={Home} options={homeScreenOptions} />
           <Stack.Screen
             name="AlertDialog"

@@ -27,32 +27,6 @@ type Descriptors = Parameters<typeof NativeStackView>[0]['descriptors'];
 type Descriptor = Descriptors[string];
 
 /**
- * The stack router, except that a push always makes a new page. The stock router hands a push the
- * preloaded route of the same name; here only a replace takes it, so a preloaded page is never
- * on the stack before the one action meant for it.
- * Not `getId`: it needs an id param on every pushed home, which the preview puts in its address.
- */
-function PushesFreshPagesRouter(options: StackRouterOptions): ReturnType<typeof StackRouter> {
-  const router = StackRouter(options);
-  return {
-    ...router,
-    getStateForAction(state, action, configOptions) {
-      if (action.type !== 'PUSH' || state.preloadedRoutes.length === 0) {
-        return router.getStateForAction(state, action, configOptions);
-      }
-      const pushed = router.getStateForAction(
-        { ...state, preloadedRoutes: [] },
-        action,
-        configOptions,
-      );
-      return pushed && 'key' in pushed && pushed.type === 'stack'
-        ? { ...pushed, preloadedRoutes: state.preloadedRoutes }
-        : pushed;
-    },
-  };
-}
-
-/**
  * The stack as the native stack draws it: overlay routes are not pages of their own. Each belongs
  * to the nearest page beneath it, and those above the top page are on top of the stack; the routes
  * themselves stay on the navigation state.
@@ -168,7 +142,7 @@ function AppStackNavigator({ overlayRouteNames, ...navigatorOptions }: AppStackP
     StackActionHelpers<ParamListBase>,
     NativeStackNavigationOptions,
     NativeStackNavigationEventMap
-  >(PushesFreshPagesRouter, navigatorOptions);
+  >(StackRouter, navigatorOptions);
 
   const { pages, overlaysAbove, onTop } = splitOverlays(state, (route) =>
     overlayRouteNames.includes(route.name),
@@ -222,7 +196,7 @@ type AppStackTypeBag<ParamList extends ParamListBase> = Omit<
 
 /**
  * The app's one stack: React Navigation's native stack, with overlay routes drawn above the stack
- * while on top, and over the page beneath them once covered; pushes never take a preloaded page.
+ * while on top, and over the page beneath them once covered.
  */
 export function createAppStackNavigator<const ParamList extends ParamListBase>(): TypedNavigator<
   AppStackTypeBag<ParamList>

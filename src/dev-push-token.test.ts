@@ -5,10 +5,9 @@ import {
 } from './dev-push-token';
 import { PUSH_MESSAGE_LINE } from './main';
 import { APNS_REGISTRATION_TIMEOUT_MS, DEVICE_TOKEN } from '../test/native/firebase-messaging';
-import { launchEachTestAfresh, type Launch } from '../test/render-app';
+import { launchEachTestAfresh } from '../test/render-app';
 
-let launch: Launch;
-launchEachTestAfresh((thisLaunch) => (launch = thisLaunch));
+const launch = launchEachTestAfresh();
 
 let consoleLines: string[];
 let warnings: string[];
@@ -29,6 +28,7 @@ const reactNative = () => require('react-native') as typeof import('react-native
 
 async function launchAndPush(): Promise<void> {
   await launch.renderApp();
+  await launch.pastFirstFrame();
   await launch.settle();
   await launch.pastSplash();
   await launch.push({ notification: { body: 'Issue 12 is out' } });
@@ -84,6 +84,7 @@ describe("a development build's FCM token", () => {
     launch.buildAs('development');
     Object.assign(launch.apns, { registered: false, answers: false });
     await launch.renderApp();
+    await launch.pastFirstFrame();
     await launch.settle(APNS_REGISTRATION_TIMEOUT_MS);
     expect(consoleLines).toEqual([]);
     expect(warnings).toContain(

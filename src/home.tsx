@@ -42,11 +42,10 @@ export function openFreshHome(): Promise<void> {
 
 /**
  * Where the floating button is drawn: once, above the whole stack, while the route on top is a
- * home screen, so it stands still while one home screen slides in over another. Anything else on
- * top (the splash, the alert) has none.
- * It is made with the first home, preloaded behind the splash, and hidden until a home is on top:
- * the hand-over then only has to show it. Drawn from the stack's own state, so the button comes
- * in the same render as its page.
+ * home screen, so it stands still while one home screen slides in over another. The alert on top
+ * has none (the button stays made, hidden). The first home's is drawn with it, under the splash:
+ * the hand-over only uncovers it.
+ * Drawn from the stack's own state, so the button comes in the same render as its page.
  */
 export function StackWithHomeButton({
   state,
@@ -56,13 +55,12 @@ export function StackWithHomeButton({
   children: ReactNode;
 }) {
   const homeOnTop = state.routes[state.index]?.name === 'Home';
-  const homeMade = [...state.routes, ...state.preloadedRoutes].some(isHome);
   const announcement = useFreshHomeAnnouncement(state.routes.filter(isHome).length);
   return (
     <>
       {children}
-      {homeMade ? <FloatingHomeButton hidden={!homeOnTop} /> : null}
-      {homeMade && Platform.OS !== 'ios' ? (
+      <FloatingHomeButton hidden={!homeOnTop} />
+      {Platform.OS !== 'ios' ? (
         <Text accessibilityLiveRegion="polite" style={styles.spokenOnly}>
           {announcement}
         </Text>

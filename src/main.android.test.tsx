@@ -1,12 +1,8 @@
 import { PUSH_MESSAGE_LINE } from './main';
 import { HANDLER_TIMEOUT_MS } from '../test/native/expo-notifications';
-import { launchEachTestAfresh, type Launch } from '../test/render-app';
+import { launchEachTestAfresh } from '../test/render-app';
 
-let { act, device, listening, deliverInFront, pastSplash, push, renderApp, settle, stack } =
-  {} as Launch;
-launchEachTestAfresh((launch) => {
-  ({ act, device, listening, deliverInFront, pastSplash, push, renderApp, settle, stack } = launch);
-});
+const app = launchEachTestAfresh();
 
 let consoleLines: string[];
 beforeEach(() => {
@@ -16,50 +12,51 @@ beforeEach(() => {
   });
 });
 
-const questions = () => device.log.filter((line) => line === 'question shown').length;
+const questions = () => app.device.log.filter((line) => line === 'question shown').length;
 
 describe('on Android', () => {
   // A launch where the reader has not decided yet: the run's one question.
   it('asks once the first home screen is shown, even with a push during the splash, and holds every push until it is answered', async () => {
-    device.autoGrant = false;
-    await renderApp();
-    await push({ notification: { body: 'during the splash' } });
+    app.device.autoGrant = false;
+    await app.renderApp();
+    await app.pastFirstFrame();
+    await app.push({ notification: { body: 'during the splash' } });
     // The channel exists before any push, the messaging client's notifications included.
-    expect(device.channels.get('Virndal')).toMatchObject({ importance: 7 });
+    expect(app.device.channels.get('Virndal')).toMatchObject({ importance: 7 });
     expect(questions()).toBe(0);
 
-    await pastSplash();
-    await settle();
+    await app.pastSplash();
+    await app.settle();
     expect(questions()).toBe(1);
 
     const bodies = ['during the splash', 'first', 'second', 'third'];
-    await act(async () => {
-      for (const body of bodies.slice(1)) deliverInFront({ notification: { body } });
+    await app.act(async () => {
+      for (const body of bodies.slice(1)) app.deliverInFront({ notification: { body } });
     });
-    await settle(2 * HANDLER_TIMEOUT_MS);
+    await app.settle(2 * HANDLER_TIMEOUT_MS);
     expect(consoleLines).toEqual(bodies.map(() => PUSH_MESSAGE_LINE));
-    expect(device.presentations).toEqual([]);
+    expect(app.device.presentations).toEqual([]);
 
-    await act(async () => device.openQuestions.shift()?.(true));
-    await settle(2 * HANDLER_TIMEOUT_MS);
+    await app.act(async () => app.device.openQuestions.shift()?.(true));
+    await app.settle(2 * HANDLER_TIMEOUT_MS);
     // Android 13 would have dropped any of them shown before the answer.
-    expect(device.log).not.toContain('dropped 0');
-    expect(device.presentations.map(({ body, late }) => ({ body, late }))).toEqual(
+    expect(app.device.log).not.toContain('dropped 0');
+    expect(app.device.presentations.map(({ body, late }) => ({ body, late }))).toEqual(
       bodies.map((body) => ({ body, late: false })),
     );
-    expect(device.tray.get('0')?.request.content.body).toBe('third');
+    expect(app.device.tray.get('0')?.request.content.body).toBe('third');
     // One question in the run: the pushes asked nothing more.
     expect(questions()).toBe(1);
   });
 
   it('shows no in-front alert', async () => {
     // Allowed on an earlier launch: nothing is asked.
-    device.android.granted = true;
-    await renderApp();
-    await pastSplash();
-    await push({ notification: { body: 'hello' } });
-    expect(stack()).toEqual(['Home']);
-    expect(listening().arrivals).toBe(0);
-    expect(device.tray.has('0')).toBe(true);
+    app.device.android.granted = true;
+    await app.renderApp();
+    await app.pastSplash();
+    await app.push({ notification: { body: 'hello' } });
+    expect(app.stack()).toEqual(['Home']);
+    expect(app.listening().arrivals).toBe(0);
+    expect(app.device.tray.has('0')).toBe(true);
   });
 });

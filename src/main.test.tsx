@@ -6,62 +6,18 @@ import {
   HANDLER_TIMEOUT_MS,
   IosAuthorizationStatus,
 } from '../test/native/expo-notifications';
-import { launchEachTestAfresh, type Launch } from '../test/render-app';
+import { launchEachTestAfresh } from '../test/render-app';
 
-let {
-  act,
-  fireEvent,
-  SharedEventEmitter,
-  _MyAppState,
-  navigationRef,
-  notifications,
-  arriveInFront,
-  device,
-  listening,
-  native,
-  tap,
-  deliverInFront,
-  messagingCalls,
-  back,
-  pastSplash,
-  push,
-  renderApp,
-  settle,
-  stack,
-} = {} as Launch;
-let schedule: Launch['native']['scheduleNotificationAsync'];
-launchEachTestAfresh((launch) => {
-  ({
-    act,
-    fireEvent,
-    SharedEventEmitter,
-    _MyAppState,
-    navigationRef,
-    notifications,
-    arriveInFront,
-    device,
-    listening,
-    native,
-    tap,
-    deliverInFront,
-    messagingCalls,
-    back,
-    pastSplash,
-    push,
-    renderApp,
-    settle,
-    stack,
-  } = launch);
-  schedule = native.scheduleNotificationAsync;
-});
-const scheduledBodies = () => schedule.mock.calls.map(([, content]) => content.body);
+const app = launchEachTestAfresh();
+const schedule = () => app.native.scheduleNotificationAsync;
+const scheduledBodies = () => schedule().mock.calls.map(([, content]) => content.body);
 
 let consoleLines: string[];
 beforeEach(() => {
   consoleLines = [];
   jest.spyOn(console, 'log').mockImplementation((line: unknown) => {
     consoleLines.push(String(line));
-    device.log.push(`console ${String(line)}`);
+    app.device.log.push(`console ${String(line)}`);
   });
 });
 
@@ -73,39 +29,41 @@ function latestResponders(initialise: jest.SpyInstance): InitialisationSettings 
 describe('push messages in front', () => {
   it('give the client one in-front hook and no other; on iOS, quiet delivery is allowed', async () => {
     // The file's first mount: the run's root state is made and initialised here.
-    await renderApp();
-    await settle();
-    const hooks = (event: string) => SharedEventEmitter.listenerCount(event);
+    await app.renderApp();
+    await app.pastFirstFrame();
+    await app.settle();
+    const hooks = (event: string) => app.SharedEventEmitter.listenerCount(event);
     expect(hooks('messaging_message_received')).toBe(1);
     expect(hooks('messaging_notification_opened')).toBe(0);
-    expect(messagingCalls()).toEqual([]);
+    expect(app.messagingCalls()).toEqual([]);
     // Nothing is asked of the reader at launch; the question comes with the first push.
-    expect(device.log.filter((line) => line.startsWith('requestPermissions'))).toEqual([
+    expect(app.device.log.filter((line) => line.startsWith('requestPermissions'))).toEqual([
       'requestPermissions {"allowProvisional":true,"allowAlert":true,"allowSound":true,"allowBadge":true}',
     ]);
-    expect(device.log).not.toContain('question shown');
-    expect(device.ios.authorization).toBe(IosAuthorizationStatus.PROVISIONAL);
-    await pastSplash();
-    await settle();
+    expect(app.device.log).not.toContain('question shown');
+    expect(app.device.ios.authorization).toBe(IosAuthorizationStatus.PROVISIONAL);
+    await app.pastSplash();
+    await app.settle();
     // The root page is gone; its hook stays, and iOS asks nothing once the home screen shows.
     expect(hooks('messaging_message_received')).toBe(1);
-    expect(device.log).not.toContain('question shown');
+    expect(app.device.log).not.toContain('question shown');
   });
 
   it('keep one root state and one hook however often the root is mounted', async () => {
-    const first = await renderApp();
-    await pastSplash();
+    const first = await app.renderApp();
+    await app.pastSplash();
     await first.unmount();
 
     // Android made its activity again: the root mounts anew, shows the splash and hands over.
-    const again = await renderApp();
+    const again = await app.renderApp();
+    await app.pastFirstFrame();
     expect(again.getByTestId('splash')).toBeTruthy();
-    await pastSplash();
-    expect(stack()).toEqual(['Home']);
+    await app.pastSplash();
+    expect(app.stack()).toEqual(['Home']);
 
-    await push({ notification: { body: 'after the remount' } });
+    await app.push({ notification: { body: 'after the remount' } });
     expect(consoleLines).toEqual([PUSH_MESSAGE_LINE]);
-    expect(schedule).toHaveBeenCalledTimes(1);
+    expect(schedule()).toHaveBeenCalledTimes(1);
   });
 
   it.each([
@@ -122,17 +80,18 @@ describe('push messages in front', () => {
   ])(
     'with %s: one console line first, then the app’s notification',
     async (_case, message, body) => {
-      await renderApp();
+      await app.renderApp();
+      await app.pastFirstFrame();
       // The launch's own requests are done; the device's log then holds only the message's trail.
-      await settle();
-      device.log.length = 0;
-      await push(message);
+      await app.settle();
+      app.device.log.length = 0;
+      await app.push(message);
 
       expect(consoleLines).toEqual([PUSH_MESSAGE_LINE]);
-      expect(device.log[0]).toBe(`console ${PUSH_MESSAGE_LINE}`);
-      expect(schedule).toHaveBeenCalledTimes(1);
+      expect(app.device.log[0]).toBe(`console ${PUSH_MESSAGE_LINE}`);
+      expect(schedule()).toHaveBeenCalledTimes(1);
       // As the library hands it to iOS: a notification for now, no trigger.
-      expect(schedule).toHaveBeenCalledWith(
+      expect(schedule()).toHaveBeenCalledWith(
         '0',
         {
           title: NOTIFICATION_TITLE,
@@ -144,96 +103,103 @@ describe('push messages in front', () => {
         },
         null,
       );
-      expect(device.tray.get('0')?.request.content.title).toBe('مجلة ورندال');
+      expect(app.device.tray.get('0')?.request.content.title).toBe('مجلة ورندال');
     },
   );
 
   it('keep a 4 KB body readable and bounded', async () => {
-    await renderApp();
-    await push({ notification: { body: 'x'.repeat(4096) } });
-    const body = String(schedule.mock.lastCall?.[1].body);
+    await app.renderApp();
+    await app.pastFirstFrame();
+    await app.push({ notification: { body: 'x'.repeat(4096) } });
+    const body = String(schedule().mock.lastCall?.[1].body);
     expect(body.length).toBeLessThanOrEqual(1000);
     expect(body.startsWith('xxxx')).toBe(true);
   });
 
   it('initialise the facility before presenting, and present without waiting for it', async () => {
-    await renderApp();
-    await push({ data: { n: '1' } });
-    await push({ data: { n: '2' } });
+    await app.renderApp();
+    await app.pastFirstFrame();
+    await app.push({ data: { n: '1' } });
+    await app.push({ data: { n: '2' } });
     const oneMessage = [
       `console ${PUSH_MESSAGE_LINE}`,
       expect.stringMatching(/^(requestPermissions|getPermissions)/),
       'schedule 0',
     ];
-    const fromFirstMessage = device.log.slice(device.log.indexOf(oneMessage[0]));
+    const fromFirstMessage = app.device.log.slice(app.device.log.indexOf(oneMessage[0]));
     expect(fromFirstMessage.filter((line) => !line.startsWith('question'))).toEqual([
       ...oneMessage,
       ...oneMessage,
     ]);
 
     // An initialisation that fails at once holds no presentation back.
-    const initialise = notifications.initialise.bind(notifications);
+    const initialise = app.notifications.initialise.bind(app.notifications);
     const failures: unknown[] = [];
-    jest.spyOn(notifications, 'initialise').mockImplementationOnce((settings) => {
+    jest.spyOn(app.notifications, 'initialise').mockImplementationOnce((settings) => {
       const initialising = initialise(settings);
       // The app leaves the failure to the default reporting; the test takes it up.
       initialising.catch((failure: unknown) => failures.push(failure));
       return initialising;
     });
-    native.getPermissionsAsync.mockRejectedValueOnce(new Error('the notification service is gone'));
-    await push({ data: { n: '3' } });
+    app.native.getPermissionsAsync.mockRejectedValueOnce(
+      new Error('the notification service is gone'),
+    );
+    await app.push({ data: { n: '3' } });
     expect(failures).toEqual([new Error('the notification service is gone')]);
-    expect(schedule).toHaveBeenCalledTimes(3);
+    expect(schedule()).toHaveBeenCalledTimes(3);
   });
 
   it('are presented one at a time, in order, each with the app’s own answer', async () => {
-    await renderApp();
-    await pastSplash();
+    await app.renderApp();
+    await app.pastSplash();
     const bodies = ['first', 'second', 'third', 'fourth', 'fifth'];
-    await act(async () => {
-      for (const body of bodies) deliverInFront({ notification: { body } });
+    await app.act(async () => {
+      for (const body of bodies) app.deliverInFront({ notification: { body } });
     });
     // Every console line at once, before any presentation has been handled.
     expect(consoleLines).toEqual(bodies.map(() => PUSH_MESSAGE_LINE));
-    await settle(2 * HANDLER_TIMEOUT_MS);
+    await app.settle(2 * HANDLER_TIMEOUT_MS);
 
     expect(scheduledBodies()).toEqual(bodies);
-    expect(device.presentations).toEqual(
+    expect(app.device.presentations).toEqual(
       bodies.map((body) => expect.objectContaining({ identifier: '0', body, late: false })),
     );
-    expect(device.tray.get('0')?.request.content.body).toBe('fifth');
-    expect(device.tasks.size).toBe(0);
+    expect(app.device.tray.get('0')?.request.content.body).toBe('fifth');
+    expect(app.device.tasks.size).toBe(0);
   });
 
   it('handle a burst in order, and a later message replaces the earlier notification', async () => {
-    await renderApp();
-    await act(async () => {
-      deliverInFront({ notification: { body: 'first' } });
-      deliverInFront({ notification: { body: 'second' } });
+    await app.renderApp();
+    await app.pastFirstFrame();
+    await app.act(async () => {
+      app.deliverInFront({ notification: { body: 'first' } });
+      app.deliverInFront({ notification: { body: 'second' } });
     });
-    await settle();
+    await app.settle();
     expect(consoleLines).toEqual([PUSH_MESSAGE_LINE, PUSH_MESSAGE_LINE]);
     expect(scheduledBodies()).toEqual(['first', 'second']);
-    expect([...device.tray.keys()]).toEqual(['0']);
-    expect(device.tray.get('0')?.request.content.body).toBe('second');
+    expect([...app.device.tray.keys()]).toEqual(['0']);
+    expect(app.device.tray.get('0')?.request.content.body).toBe('second');
   });
 
   it('are handled the same after the splash has handed over', async () => {
-    await renderApp();
-    await push({ notification: { body: 'during the splash' } });
-    await pastSplash();
-    await act(async () => jest.advanceTimersByTime(60_000));
-    await push({ notification: { body: 'long after' } });
+    await app.renderApp();
+    await app.pastFirstFrame();
+    await app.push({ notification: { body: 'during the splash' } });
+    await app.pastSplash();
+    await app.act(async () => jest.advanceTimersByTime(60_000));
+    await app.push({ notification: { body: 'long after' } });
     expect(consoleLines).toEqual([PUSH_MESSAGE_LINE, PUSH_MESSAGE_LINE]);
-    expect(schedule).toHaveBeenCalledTimes(2);
+    expect(schedule()).toHaveBeenCalledTimes(2);
   });
 
   it('go on after a failed presentation', async () => {
-    await renderApp();
-    const rootState = new _MyAppState();
+    await app.renderApp();
+    await app.pastFirstFrame();
+    const rootState = new app._MyAppState();
     const showItemDialog = jest.spyOn(rootState, '_showItemDialog');
-    device.failNextSchedule = new Error('the notification service is gone');
-    await settle();
+    app.device.failNextSchedule = new Error('the notification service is gone');
+    await app.settle();
 
     const handled = rootState.onForegroundMessage({ notification: { body: 'lost' } });
     // The handler drops the presentation's promise; the test takes it up to see how it ended.
@@ -241,25 +207,25 @@ describe('push messages in front', () => {
     await expect(handled).resolves.toBeUndefined();
     await expect(dropped).rejects.toThrow('the notification service is gone');
 
-    await act(async () => {
+    await app.act(async () => {
       await rootState.onForegroundMessage({ notification: { body: 'shown' } });
     });
-    await settle();
+    await app.settle();
     await expect(showItemDialog.mock.results[1]?.value).resolves.toBeUndefined();
     expect(consoleLines).toEqual([PUSH_MESSAGE_LINE, PUSH_MESSAGE_LINE]);
-    expect(device.tray.get('0')?.request.content.body).toBe('shown');
+    expect(app.device.tray.get('0')?.request.content.body).toBe('shown');
   });
 
   it('do not show a forwarded Firebase notification a second time, nor as a dialog', async () => {
-    await renderApp();
-    await pastSplash();
-    await push({ notification: { body: 'hello' } });
+    await app.renderApp();
+    await app.pastSplash();
+    await app.push({ notification: { body: 'hello' } });
     // Closes the in-front dialog for the app's own.
-    await act(async () => navigationRef.goBack());
+    await app.act(async () => app.navigationRef.goBack());
 
-    await act(async () => arriveInFront(firebaseAlert('hello')));
-    await settle();
-    expect(device.presentations.at(-1)).toEqual({
+    await app.act(async () => app.arriveInFront(firebaseAlert('hello')));
+    await app.settle();
+    expect(app.device.presentations.at(-1)).toEqual({
       identifier: 'fcm-1',
       body: 'hello',
       late: false,
@@ -270,8 +236,8 @@ describe('push messages in front', () => {
         shouldSetBadge: false,
       },
     });
-    expect([...device.tray.keys()]).toEqual(['0']);
-    expect(stack()).toEqual(['Home']);
+    expect([...app.device.tray.keys()]).toEqual(['0']);
+    expect(app.stack()).toEqual(['Home']);
   });
 
   // iOS calls the notification centre's delegate and the app delegate for such a message in
@@ -282,8 +248,8 @@ describe('push messages in front', () => {
   ])(
     'show a first push with an alert and content-available once, when %s',
     async (_case, alertFirst) => {
-      await renderApp();
-      await pastSplash();
+      await app.renderApp();
+      await app.pastSplash();
       const alert = firebaseAlert('Issue 12 is out');
       const message = {
         messageId: 'fcm-1',
@@ -291,70 +257,62 @@ describe('push messages in front', () => {
         notification: { title: 'Virndal', body: 'Issue 12 is out' },
         data: {},
       };
-      await act(async () => {
-        if (alertFirst) arriveInFront(alert);
-        deliverInFront(message);
-        if (!alertFirst) arriveInFront(alert);
+      await app.act(async () => {
+        if (alertFirst) app.arriveInFront(alert);
+        app.deliverInFront(message);
+        if (!alertFirst) app.arriveInFront(alert);
       });
-      await settle(2 * HANDLER_TIMEOUT_MS);
+      await app.settle(2 * HANDLER_TIMEOUT_MS);
 
-      const shown = device.presentations.filter(({ behavior }) => behavior.shouldShowBanner);
+      const shown = app.device.presentations.filter(({ behavior }) => behavior.shouldShowBanner);
       expect(shown).toEqual([expect.objectContaining({ identifier: '0', late: false })]);
-      expect([...device.tray.keys()]).toEqual(['0']);
+      expect([...app.device.tray.keys()]).toEqual(['0']);
     },
   );
 });
 
 /** The app on its first home screen after one push message, with the responders it handed over. */
 async function respondersAfterOneMessage(): Promise<InitialisationSettings> {
-  const initialise = jest.spyOn(notifications, 'initialise');
-  await renderApp();
-  await pastSplash();
-  await push({});
-  await settle();
+  const initialise = jest.spyOn(app.notifications, 'initialise');
+  await app.renderApp();
+  await app.pastSplash();
+  await app.push({});
+  await app.settle();
   // Closes the in-front alert (iOS).
-  await act(async () => navigationRef.goBack());
+  await app.act(async () => app.navigationRef.goBack());
   consoleLines.length = 0;
   return latestResponders(initialise);
 }
 
 describe('selecting a notification', () => {
   it('writes the payload line and opens one fresh home screen on top', async () => {
-    const screen = await renderApp();
-    await pastSplash();
-    await fireEvent.press(screen.getByTestId('home-button'));
-    await push({ notification: { body: 'hello' } });
+    const screen = await app.renderApp();
+    await app.pastSplash();
+    await app.fireEvent.press(screen.getByTestId('home-button'));
+    await app.push({ notification: { body: 'hello' } });
     // Closes the in-front dialog (iOS).
-    await act(async () => navigationRef.goBack());
+    await app.act(async () => app.navigationRef.goBack());
     consoleLines.length = 0;
 
-    await act(async () => tap('0'));
+    await app.act(async () => app.tap('0'));
     expect(consoleLines).toEqual(['notification payload: item x']);
-    expect(stack()).toEqual(['Home', 'Home', 'Home']);
-    expect(device.tray.size).toBe(0);
+    expect(app.stack()).toEqual(['Home', 'Home', 'Home']);
+    expect(app.device.tray.size).toBe(0);
 
-    await back();
-    expect(stack()).toEqual(['Home', 'Home']);
+    await app.back();
+    expect(app.stack()).toEqual(['Home', 'Home']);
   });
 
   it('opens one home screen per tap, however many messages came before', async () => {
-    await renderApp();
-    await pastSplash();
-    for (let n = 0; n < 50; n += 1) await push({ data: { n: String(n) } });
+    await app.renderApp();
+    await app.pastSplash();
+    for (let n = 0; n < 50; n += 1) await app.push({ data: { n: String(n) } });
     // Closes the in-front dialogs.
-    while (stack().length > 1) await back();
+    while (app.stack().length > 1) await app.back();
 
-    expect(listening()).toEqual({ taps: 1, arrivals: 1 });
-    await act(async () => tap('0'));
-    expect(stack()).toEqual(['Home', 'Home']);
-  });
-
-  it('opens a home screen during the splash second too, above the splash page', async () => {
-    await renderApp();
-    await push({ notification: { body: 'early' } });
-    await act(async () => navigationRef.goBack());
-    await act(async () => tap('0'));
-    expect(stack()).toEqual(['Root', 'Home']);
+    expect(app.listening()).toEqual({ taps: 1, arrivals: 1 });
+    await app.act(async () => app.tap('0'));
+    expect(app.stack()).toEqual(['Home', 'Home']);
   });
 
   it.each([
@@ -367,15 +325,15 @@ describe('selecting a notification', () => {
     async (_case, payload, lines) => {
       const { onSelectNotification } = await respondersAfterOneMessage();
       let settled = false;
-      await act(async () => {
+      await app.act(async () => {
         void onSelectNotification(payload).then(() => (settled = true));
       });
       expect(consoleLines).toEqual(lines);
-      expect(stack()).toEqual(['Home', 'Home']);
+      expect(app.stack()).toEqual(['Home', 'Home']);
       expect(settled).toBe(false);
 
-      await back();
-      await act(async () => {});
+      await app.back();
+      await app.act(async () => {});
       expect(settled).toBe(true);
     },
   );
@@ -384,22 +342,22 @@ describe('selecting a notification', () => {
     const { onSelectNotification } = await respondersAfterOneMessage();
     await expect(onSelectNotification(42)).rejects.toThrow(TypeError);
     expect(consoleLines).toEqual([]);
-    expect(stack()).toEqual(['Home']);
+    expect(app.stack()).toEqual(['Home']);
   });
 });
 
 describe('the in-front alert on iOS', () => {
   async function withDialog() {
-    const screen = await renderApp();
-    await pastSplash();
-    await fireEvent.press(screen.getByTestId('home-button'));
-    await push({ notification: { body: 'Issue 12 is out' } });
+    const screen = await app.renderApp();
+    await app.pastSplash();
+    await app.fireEvent.press(screen.getByTestId('home-button'));
+    await app.push({ notification: { body: 'Issue 12 is out' } });
     return screen;
   }
 
   it('shows the title and the body with one action “Ok”, and nothing else', async () => {
     const screen = await withDialog();
-    expect(stack()).toEqual(['Home', 'Home', 'AlertDialog']);
+    expect(app.stack()).toEqual(['Home', 'Home', 'AlertDialog']);
     expect(screen.getByText('مجلة ورندال')).toBeTruthy();
     expect(screen.getByText('Issue 12 is out')).toBeTruthy();
     expect(screen.getAllByRole('button', { name: 'Ok' })).toHaveLength(1);
@@ -411,33 +369,33 @@ describe('the in-front alert on iOS', () => {
 
   it('“Ok” puts a fresh home screen in the dialog’s place', async () => {
     const screen = await withDialog();
-    const under = navigationRef.getRootState()?.routes[1]?.key;
-    await fireEvent.press(screen.getByRole('button', { name: 'Ok' }));
-    expect(stack()).toEqual(['Home', 'Home', 'Home']);
+    const under = app.navigationRef.getRootState()?.routes[1]?.key;
+    await app.fireEvent.press(screen.getByRole('button', { name: 'Ok' }));
+    expect(app.stack()).toEqual(['Home', 'Home', 'Home']);
 
-    await back();
-    expect(navigationRef.getCurrentRoute()?.key).toBe(under);
+    await app.back();
+    expect(app.navigationRef.getCurrentRoute()?.key).toBe(under);
   });
 
   it('a tap on the barrier only closes the dialog', async () => {
     const screen = await withDialog();
     // Screen readers skip the barrier (the alert is modal to them); a finger still reaches it.
-    await fireEvent.press(screen.getByTestId('alert-barrier', { includeHiddenElements: true }));
-    expect(stack()).toEqual(['Home', 'Home']);
+    await app.fireEvent.press(screen.getByTestId('alert-barrier', { includeHiddenElements: true }));
+    expect(app.stack()).toEqual(['Home', 'Home']);
   });
 
   it('resolves before the reader answers, and refuses arguments of the wrong kind', async () => {
-    const initialise = jest.spyOn(notifications, 'initialise');
+    const initialise = jest.spyOn(app.notifications, 'initialise');
     await withDialog();
     const { onDidReceiveLocalNotification } = latestResponders(initialise);
 
-    await act(async () => {
+    await app.act(async () => {
       await expect(onDidReceiveLocalNotification(0, 'T', undefined, null)).resolves.toBeUndefined();
     });
-    expect(stack()).toEqual(['Home', 'Home', 'AlertDialog', 'AlertDialog']);
+    expect(app.stack()).toEqual(['Home', 'Home', 'AlertDialog', 'AlertDialog']);
 
     await expect(onDidReceiveLocalNotification(0.5, 'T', 'B', 'p')).rejects.toThrow(TypeError);
     await expect(onDidReceiveLocalNotification(0, 7, 'B', 'p')).rejects.toThrow(TypeError);
-    expect(stack()).toHaveLength(4);
+    expect(app.stack()).toHaveLength(4);
   });
 });

@@ -1,17 +1,33 @@
 import { registerRootComponent } from 'expo';
-import { useEffect, useState } from 'react';
+import { createElement, useEffect, useMemo, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-import { showAlertDialog } from './alert-dialog';
-import { APP_CHANNEL, appNotificationFor } from './app-notification';
-import { AppFrame } from './app-frame';
 import { debugPrint } from './debug-print';
-import { openFreshHome } from './home';
-import { onFirstHomeShown } from './navigation';
+import { OutOfReach } from './platform/out-of-reach';
 import type { NotificationResponders } from './platform/notifications.types';
-import { messaging } from './platform/messaging';
 import type { PushMessage } from './platform/messaging.types';
-import { notifications } from './platform/notifications';
-import { holdLaunchScreen, SplashStage } from './splash';
+import {
+  firstHomeShown,
+  holdLaunchScreen,
+  onFirstHomeShown,
+  SplashStage,
+  useFirstFrameOut,
+} from './splash';
+
+/* eslint-disable @typescript-eslint/no-require-imports -- required where first used, see below */
+// The splash's first frame needs none of these, and the Android bundle evaluates every module
+// that is imported before its first render: they are required where first used, after that frame.
+const messagingModule = () =>
+  require('./platform/messaging') as typeof import('./platform/messaging');
+const notificationsModule = () =>
+  require('./platform/notifications') as typeof import('./platform/notifications');
+const appNotificationModule = () =>
+  require('./app-notification') as typeof import('./app-notification');
+const loadAppFrame = () => (require('./app-frame') as typeof import('./app-frame')).AppFrame;
+const loadOpenFreshHome = () => (require('./home') as typeof import('./home')).openFreshHome;
+const loadShowAlertDialog = () =>
+  (require('./alert-dialog') as typeof import('./alert-dialog')).showAlertDialog;
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 export const PUSH_MESSAGE_LINE = "onMessage: 'sssßß'";
 const PAYLOAD_LINE_PREFIX = 'notification payload: ';
@@ -31,22 +47,25 @@ function assertTextOrAbsent(
 }
 
 /**
- * The root state: one per run. It owns the messaging client and answers push messages and
- * notifications. It outlives the root page, which the splash stage replaces after a second, so
- * nothing here depends on that page still being mounted.
+ * The root state: one per run, made once the splash's first frame is out. It owns the messaging
+ * client and answers push messages and notifications. It is no screen and lives in no screen, so
+ * nothing here depends on one being mounted.
  *
  * Its requests to the facilities are not awaited where nothing depends on them: the messaging
  * client is released at once, the facility takes requests in order, and a failure goes to the
  * default reporting of unhandled rejections.
  */
 export class _MyAppState implements NotificationResponders {
-  readonly messagingClient = messaging.getClient();
+  readonly messagingClient = messagingModule().messaging.getClient();
   private initialised = false;
 
   /** Runs once per root state; the hook it gives the messaging client stays for the whole run. */
   initState(): void {
     if (this.initialised) return;
     this.initialised = true;
+    const { messaging } = messagingModule();
+    const { notifications } = notificationsModule();
+    const { APP_CHANNEL } = appNotificationModule();
     messaging.setForegroundMessageHandler(this.messagingClient, this.onForegroundMessage);
     messaging.offerDeviceTokenInDevelopment(this.messagingClient);
     // Android shows Firebase's notifications on the app's channel only once it exists, and none
@@ -63,6 +82,8 @@ export class _MyAppState implements NotificationResponders {
 
   /** Presents one push message as the app's local notification. */
   async _showItemDialog(message: PushMessage): Promise<void> {
+    const { notifications } = notificationsModule();
+    const { appNotificationFor } = appNotificationModule();
     void notifications.initialise({
       permissions: ALERT_SOUND_BADGE,
       inFront: ALERT_SOUND_BADGE,
@@ -76,7 +97,7 @@ export class _MyAppState implements NotificationResponders {
   readonly onSelectNotification = async (payload: unknown): Promise<void> => {
     assertTextOrAbsent('The notification payload', payload);
     if (typeof payload === 'string') debugPrint(PAYLOAD_LINE_PREFIX + payload);
-    await openFreshHome();
+    await loadOpenFreshHome()();
   };
 
   /** iOS: one of the app's notifications arrived while the app is in front. */
@@ -92,7 +113,7 @@ export class _MyAppState implements NotificationResponders {
     assertTextOrAbsent('The notification title', title);
     assertTextOrAbsent('The notification body', body);
     assertTextOrAbsent('The notification payload', payload);
-    showAlertDialog(title ?? undefined, body ?? undefined);
+    loadShowAlertDialog()(title ?? undefined, body ?? undefined);
   };
 }
 
@@ -101,16 +122,50 @@ export class _MyAppState implements NotificationResponders {
 // its one root state, and with it its one messaging hook, across those mounts.
 let runRootState: _MyAppState | undefined;
 
-/** The root screen: it makes the run's root state at its first mount and shows the splash stage. */
+/**
+ * The root screen: the splash alone in the first frame; right after it, the run's root state and
+ * the app's stack under the splash, with the first home on top, so its site loads during the
+ * second. The hand-over takes the splash away: the home is drawn already and does not enter.
+ * While the splash is drawn over the stack, no touch, focus or screen reader reaches the stack.
+ */
 function MyApp() {
-  const [rootState] = useState(() => (runRootState ??= new _MyAppState()));
-  // No cleanup on purpose: the messaging hook must outlive this page.
-  useEffect(() => rootState.initState(), [rootState]);
-  return <SplashStage />;
+  const firstFrameOut = useFirstFrameOut();
+  const [splashUp, setSplashUp] = useState(true);
+  // A page opened above the first home during the second comes over the splash.
+  const [pageAboveFirstHome, setPageAboveFirstHome] = useState(false);
+
+  // No cleanup on purpose: the messaging hook must outlive this screen.
+  useEffect(() => {
+    if (firstFrameOut) (runRootState ??= new _MyAppState()).initState();
+  }, [firstFrameOut]);
+  useEffect(() => {
+    if (!splashUp) firstHomeShown();
+  }, [splashUp]);
+
+  // Made once: the hand-over renders the splash away and nothing of the stack.
+  const stack = useMemo(
+    () =>
+      firstFrameOut
+        ? createElement(loadAppFrame(), { onPageAboveFirstHome: setPageAboveFirstHome })
+        : null,
+    [firstFrameOut],
+  );
+
+  const splashDrawn = splashUp && !pageAboveFirstHome;
+  return (
+    <View style={styles.app}>
+      <OutOfReach unreachable={splashDrawn}>{stack}</OutOfReach>
+      {splashUp ? (
+        <SplashStage covered={pageAboveFirstHome} onHandOver={() => setSplashUp(false)} />
+      ) : null}
+    </View>
+  );
 }
 
+const styles = StyleSheet.create({ app: { flex: 1 } });
+
 export function App() {
-  return <AppFrame firstPage={MyApp} />;
+  return <MyApp />;
 }
 
 /** Starts the app. English and left to right, whatever the device's language, is native config. */

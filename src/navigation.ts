@@ -5,9 +5,7 @@ import {
 } from '@react-navigation/native';
 
 export type RootStackParamList = {
-  /** The root page: the splash stage, shown once at launch. */
-  Root: undefined;
-  /** A home screen; every one is alike and carries nothing. */
+  /** A home screen; every one is alike and carries nothing. The first is the stack's bottom. */
   Home: undefined;
   /** The in-front alert for a local notification on iOS. */
   AlertDialog: { title?: string; body?: string };
@@ -15,7 +13,7 @@ export type RootStackParamList = {
 
 /**
  * The app's one navigation stack, reachable from outside the screen tree: the notification
- * handlers outlive the root page, so they cannot look the stack up from a screen.
+ * handlers are no screens, so they cannot look the stack up from one.
  */
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
@@ -27,9 +25,20 @@ function routeKeys(state: NavigationState | undefined): Set<string> {
   return new Set(state?.routes.map((route) => route.key));
 }
 
-/** The handlers reach the stack from outside the screen tree, so they check it is there. */
-export function assertStackMounted(): void {
-  if (!navigationRef.isReady()) throw new Error('The navigation stack is not mounted yet');
+/**
+ * Runs `then` on the stack: at once once it is mounted, else as soon as it is. The stack mounts
+ * right after the splash's first frame, and a push or a selection can come before that; those
+ * waiting go in the order they came.
+ */
+export function whenStackMounted(then: () => void): void {
+  if (navigationRef.isReady()) {
+    then();
+    return;
+  }
+  const unsubscribe = navigationRef.addListener('ready', () => {
+    unsubscribe();
+    then();
+  });
 }
 
 /**
@@ -37,30 +46,26 @@ export function assertStackMounted(): void {
  * that very page has been removed again. `from` is the screen the action comes from, when it
  * matters which page a replace takes the place of; by default it goes to the stack itself.
  */
-export async function openPage(
+export function openPage(
   action: NavigationAction,
   from: Dispatcher = navigationRef,
 ): Promise<void> {
-  assertStackMounted();
-  const before = routeKeys(navigationRef.getRootState());
-  from.dispatch(action);
-  const opened = navigationRef.getRootState()?.routes.find((route) => !before.has(route.key));
-  if (!opened) throw new Error(`The navigation stack did not take ${action.type}`);
-  return new Promise((resolve) => {
-    const unsubscribe = navigationRef.addListener('state', () => {
-      if (!routeKeys(navigationRef.getRootState()).has(opened.key)) {
-        unsubscribe();
-        resolve();
+  return new Promise((resolve, reject) =>
+    whenStackMounted(() => {
+      try {
+        const before = routeKeys(navigationRef.getRootState());
+        from.dispatch(action);
+        const opened = navigationRef.getRootState()?.routes.find((route) => !before.has(route.key));
+        if (!opened) throw new Error(`The navigation stack did not take ${action.type}`);
+        const unsubscribe = navigationRef.addListener('state', () => {
+          if (!routeKeys(navigationRef.getRootState()).has(opened.key)) {
+            unsubscribe();
+            resolve();
+          }
+        });
+      } catch (failure) {
+        reject(failure);
       }
-    });
-  });
-}
-
-/** Calls `shown` once, the first time a home screen is the page on top of the stack. */
-export function onFirstHomeShown(shown: () => void): void {
-  const unsubscribe = navigationRef.addListener('state', () => {
-    if (navigationRef.getCurrentRoute()?.name !== 'Home') return;
-    unsubscribe();
-    shown();
-  });
+    }),
+  );
 }

@@ -38,8 +38,8 @@ function keepInSightDuring(beneath: HTMLElement, slide: Animation): () => void {
 
 /**
  * Slides the page in from the right as it is made. It runs once, at mount: a page the reader
- * comes back to is uncovered as it stands. The first home is made hidden behind the splash, so
- * its slide is over, unseen, long before the hand-over shows it.
+ * comes back to is uncovered as it stands. The first home is made under the splash, so its slide
+ * is over, unseen, long before the hand-over uncovers it.
  */
 export function PageEntrance({ children }: { children: ReactNode }) {
   const content = useRef<ComponentRef<typeof View>>(null);

@@ -1,8 +1,7 @@
 import { PUSH_MESSAGE_LINE } from './main';
-import { launchEachTestAfresh, type Launch } from '../test/render-app';
+import { launchEachTestAfresh } from '../test/render-app';
 
-let launch: Launch;
-launchEachTestAfresh((thisLaunch) => (launch = thisLaunch));
+const launch = launchEachTestAfresh();
 
 it('a message in the background runs none of the app: no line, no notification of its own', async () => {
   const lines: string[] = [];

@@ -1,9 +1,7 @@
-import { CommonActions, StackActions, useNavigation } from '@react-navigation/native';
-import * as LaunchScreen from 'expo-splash-screen';
 import { useEffect, useLayoutEffect, useState } from 'react';
 import { ActivityIndicator, Image, Platform, StyleSheet, View } from 'react-native';
 
-import { navigationRef } from './navigation';
+import { launchScreen } from './platform/launch-screen';
 import { SPLASH } from './splash-settings';
 
 export { SPLASH };
@@ -11,55 +9,72 @@ export { SPLASH };
 const logo = require('../assets/icon/logo.png');
 
 /** The longest the launch screen waits for the logo, so that it can never stay. */
-export const LAUNCH_SCREEN_GUARD_MS = 500;
+const LAUNCH_SCREEN_GUARD_MS = 500;
 
 /**
  * Keeps the platform's launch screen up past the first frame, until the splash page's logo is
- * drawn. Called before the first render. iOS's launch screen draws the logo where the splash page
- * does, so it goes at once; Android's is plain white and fades out briefly, so the logo comes in
- * rather than pops.
+ * drawn. Called before the first render.
  */
-export function holdLaunchScreen(): void {
-  LaunchScreen.setOptions(Platform.OS === 'android' ? { duration: 200 } : { fade: false });
-  void LaunchScreen.preventAutoHideAsync();
+export const holdLaunchScreen = (): void => launchScreen.hold();
+
+const hideLaunchScreen = () => launchScreen.hide();
+
+let firstHomeShownListeners: (() => void)[] = [];
+
+/** Calls `shown` once, when the splash has gone and the page beneath it is shown: once a run. */
+export function onFirstHomeShown(shown: () => void): void {
+  firstHomeShownListeners.push(shown);
 }
 
-const hideLaunchScreen = () => LaunchScreen.hide();
+/** The splash has gone and the page beneath it is shown. */
+export function firstHomeShown(): void {
+  const listeners = firstHomeShownListeners;
+  firstHomeShownListeners = [];
+  for (const shown of listeners) shown();
+}
 
 /**
- * Hands over to the home screen by replacing the page on top of the stack. That is the splash's
- * own page, unless something opened a page above it during its second. The replace takes the home
- * preloaded behind the splash (the stack router reuses a preloaded route of the same name).
+ * False in the first render, true once that frame is out: what the first frame does not draw is
+ * rendered after it, so it cannot hold that frame up. The animation frame comes before the
+ * paint, the timer after it.
  */
-function handOverToHome(): void {
-  navigationRef.dispatch(StackActions.replace('Home'));
+export function useFirstFrameOut(): boolean {
+  const [out, setOut] = useState(false);
+  useEffect(() => {
+    let afterPaint: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      afterPaint = setTimeout(() => setOut(true));
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(afterPaint);
+    };
+  }, []);
+  return out;
 }
 
-/** The launch page: the logo and a spinner on white, for one second, then the home screen. */
-export function SplashStage() {
-  const navigation = useNavigation();
+interface SplashStageProps {
+  /** Drawn or not: a page opened above the first home during the second covers the splash. */
+  covered: boolean;
+  /** One second after the first build: the splash's part is over. */
+  onHandOver: () => void;
+}
+
+/**
+ * The launch page: the logo and a spinner on white over the whole screen, for one second. The
+ * app's stack lies beneath it from right after its first frame, so the hand-over only takes it
+ * away.
+ */
+export function SplashStage({ covered, onHandOver }: SplashStageProps) {
   const [firstBuild] = useState(() => performance.now());
 
   // The second counts from the page's first build, and the timer is set before its first paint,
   // once: re-renders neither restart nor move it. The logo's loading does not hold it up.
   useLayoutEffect(() => {
-    const timer = setTimeout(handOverToHome, SPLASH.displayMs - (performance.now() - firstBuild));
+    const timer = setTimeout(onHandOver, SPLASH.displayMs - (performance.now() - firstBuild));
     return () => clearTimeout(timer);
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- counted once, from the first build
   }, [firstBuild]);
-
-  // The first home is rendered behind the splash, detached and unseen, so its site loads during
-  // the second and the hand-over only has to show it. Once the splash's first frame is out: the
-  // home's render (and on a phone its web view) would hold that frame up.
-  useEffect(() => {
-    let preload: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      preload = setTimeout(() => navigation.dispatch(CommonActions.preload('Home')));
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(preload);
-    };
-  }, [navigation]);
 
   // The launch screen goes once the logo has loaded, or failed to, or at the latest after the
   // guard; not cleared with the page, so that the launch screen never outstays it.
@@ -68,7 +83,7 @@ export function SplashStage() {
   }, []);
 
   return (
-    <View style={styles.page} testID="splash">
+    <View style={[styles.page, covered && styles.covered]} testID="splash">
       <View style={styles.logoArea}>
         <Image
           source={logo}
@@ -92,7 +107,8 @@ export function SplashStage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: SPLASH.backgroundColor },
+  page: { ...StyleSheet.absoluteFill, backgroundColor: SPLASH.backgroundColor },
+  covered: { display: 'none' },
   logoArea: { flex: SPLASH.logoShare, alignItems: 'center', justifyContent: 'center' },
   logo: { width: SPLASH.imageSize, height: SPLASH.imageSize },
   loaderArea: { flex: 1 - SPLASH.logoShare, alignItems: 'center', justifyContent: 'center' },

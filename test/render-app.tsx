@@ -23,6 +23,7 @@ type HostNode = ReturnType<typeof screen.container.queryAll>[number];
 
 /** The stack as the reader would list it, bottom first: route names only. */
 export function stack(): string[] {
+  if (!navigationRef.isReady()) return [];
   return navigationRef.getRootState()?.routes.map((route) => route.name) ?? [];
 }
 
@@ -41,7 +42,7 @@ export async function pastSplash(): Promise<void> {
   });
 }
 
-/** The splash's first frame goes out: the first home is preloaded behind it after that frame. */
+/** The splash's first frame goes out: the stack is mounted beneath it after that frame. */
 export async function pastFirstFrame(): Promise<void> {
   await act(async () => {
     jest.advanceTimersByTime(FRAME_MS);
@@ -69,9 +70,9 @@ export async function back(): Promise<void> {
 }
 
 /**
- * The native stack's screens, bottom first, preloaded ones last. A preloaded screen has activity
- * state 0: react-native-screens keeps it detached on Android and out of the navigation controller
- * on iOS, so nothing of it is drawn or touched.
+ * The native stack's screens, bottom first. A screen drawn as a page on top has activity state
+ * 2; one of 0 react-native-screens keeps detached on Android and out of the navigation controller
+ * on iOS, so nothing of it is drawn (no web view enters a window).
  */
 export function nativeScreens(): HostNode[] {
   return screen.container.queryAll(
@@ -79,15 +80,15 @@ export function nativeScreens(): HostNode[] {
   );
 }
 
-export const isPreloaded = (page: HostNode) => page.props.activityState === 0;
+export const isDetached = (page: HostNode) => page.props.activityState === 0;
 
 /**
- * What each page's native title bar was given, bottom page first. A hidden bar (the splash page's)
- * is no title bar, and a preloaded page draws none.
+ * What each page's native title bar was given, bottom page first. A hidden bar is no title bar,
+ * and a detached page draws none.
  */
 export function titleBars(): { title: unknown; hideBackButton: unknown }[] {
   return nativeScreens()
-    .filter((page) => !isPreloaded(page))
+    .filter((page) => !isDetached(page))
     .flatMap((page) => page.queryAll((node) => node.type === 'RNSScreenStackHeaderConfig'))
     .filter((bar) => bar.props.hidden !== true)
     .map((node) => ({ title: node.props.title, hideBackButton: node.props.hideBackButton }));
@@ -151,11 +152,16 @@ export const styleOf = (testID: string, key: 'paddingBottom' | 'bottom'): unknow
 /** One launch's modules: everything a launch test drives the app through or reads of it. */
 function loadLaunch() {
   require('./native-side');
-  const { act, fireEvent, cleanup } = require('@testing-library/react-native') as typeof Testing;
+  const testing = require('@testing-library/react-native') as typeof Testing;
+  const { act, fireEvent, cleanup } = testing;
   return {
     act,
     fireEvent,
     cleanup,
+    /** The latest render's queries (the library swaps its `screen` at each render). */
+    get screen() {
+      return testing.screen;
+    },
     ...(require('./render-app') as typeof RenderApp),
     ...(require('./native/expo-notifications') as typeof NotificationsModel),
     ...(require('./native/firebase-messaging') as typeof MessagingModel),
@@ -181,12 +187,13 @@ export type Launch = ReturnType<typeof loadLaunch>;
  * Gives each test of the file a launch of its own: a fresh module registry, as a new JS runtime
  * starts with, so nothing of an earlier test's run carries over (the run's one root state, the
  * messaging client's hook, the notification library's handler) and a test's place in its file
- * does not change its result. Before each test, `onLaunch` gets that launch's modules: the native
- * models (loaded first), the libraries' JavaScript, the app's, and these helpers bound to them.
- * Whatever holds state comes from there: the same module imported at the top of the test file is
- * another copy, which the launched app never touches. Constants and types import as usual.
+ * does not change its result. The launch holds the native models (loaded first), the libraries'
+ * JavaScript, the app's, and these helpers bound to them; the object returned reads the running
+ * test's launch (`app.renderApp()`), so a test names what it uses where it uses it. Whatever
+ * holds state comes from there: the same module imported at the top of the test file is another
+ * copy, which the launched app never touches. Constants and types import as usual.
  */
-export function launchEachTestAfresh(onLaunch: (launch: Launch) => void): void {
+export function launchEachTestAfresh(): Launch {
   let launch: Launch | undefined;
   beforeEach(() => {
     // The modules keep the timer functions they are loaded with: real ones, as at the file's
@@ -200,10 +207,15 @@ export function launchEachTestAfresh(onLaunch: (launch: Launch) => void): void {
     process.env.RNTL_SKIP_AUTO_CLEANUP = 'true';
     launch = loadLaunch();
     delete process.env.RNTL_SKIP_AUTO_CLEANUP;
-    onLaunch(launch);
   });
   afterEach(async () => {
     await launch?.cleanup();
     launch = undefined;
+  });
+  return new Proxy({} as Launch, {
+    get(_, name) {
+      if (!launch) throw new Error('A launch is there only while a test runs');
+      return launch[name as keyof Launch];
+    },
   });
 }

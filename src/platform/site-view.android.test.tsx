@@ -75,17 +75,17 @@ describe('the site view on Android', () => {
     expect(webViews).toEqual({ mounted: 4, live: 2 });
   });
 
-  it('makes the preloaded home’s web view anew at the hand-over if the splash saw it lost', async () => {
+  it('makes the first home’s web view anew at once when its renderer is lost under the splash', async () => {
     await renderApp();
     await pastFirstFrame();
-    const [preloaded] = webViewProps();
-    await rendererGone(preloaded);
-    expect(webViewProps()).toEqual([]);
-    expect(webViews).toEqual({ mounted: 1, live: 0 });
+    const [first] = webViewProps();
+    await rendererGone(first);
+    // The first home is the page on top, the splash over it: it is in front.
+    expect(webViewProps()).toMatchObject([{ source: { uri: 'https://virndal.com' } }]);
+    expect(webViews).toEqual({ mounted: 2, live: 1 });
 
     await pastSplash();
     expect(stack()).toEqual(['Home']);
-    expect(webViewProps()).toMatchObject([{ source: { uri: 'https://virndal.com' } }]);
     expect(webViews).toEqual({ mounted: 2, live: 1 });
   });
 

@@ -1,0 +1,7 @@
+/** The screen shown before the app's first frame, held until the splash page's logo is drawn. */
+export interface LaunchScreenLayer {
+  /** Called before the first render: keeps the launch screen up past the first frame. */
+  hold(): void;
+  /** Takes the launch screen away; later calls do nothing. */
+  hide(): void;
+}
