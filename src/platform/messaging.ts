@@ -5,7 +5,7 @@ import type { MessagingLayer, PushMessage } from './messaging.types';
 export const messaging: MessagingLayer<Messaging> = {
   getClient: () => getMessaging(),
   setForegroundMessageHandler(client, handler) {
-    // Never unsubscribed: the hook stays for the whole run, after the root page has gone too.
+    // Never unsubscribed: the hook stays for the whole run.
     onMessage(client, (message) => handler(message as PushMessage));
   },
   offerDeviceTokenInDevelopment(client) {
