@@ -4,13 +4,13 @@ const shared = {
   setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
   clearMocks: true,
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
-  // Each launch test loads the whole app afresh: on a cold transform cache (a fresh clone, as in
-  // CI) with every core busy, a test can take longer than Jest's default of 5 s.
-  testTimeout: 30_000,
 };
 
 /** @type {import('jest').Config} */
 module.exports = {
+  // Each launch test loads the whole app afresh: on a cold transform cache (a fresh clone, as in
+  // CI) with every core busy, a test can take longer than Jest's default of 5 s.
+  testTimeout: 30_000,
   projects: [
     {
       ...shared,
