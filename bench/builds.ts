@@ -59,7 +59,11 @@ export const FLOOR: readonly ScratchApp[] = [
     module: 'floor/messaging',
     libraries: ['@react-native-firebase/app', '@react-native-firebase/messaging'],
   },
-  { name: 'notifications', module: 'floor/notifications', libraries: ['expo-notifications'] },
+  {
+    name: 'notifications',
+    module: 'floor/notifications',
+    libraries: ['expo-notifications', 'expo-file-system'],
+  },
 ];
 
 /** All of the floor's libraries in one blank app: what they add together, shared modules once. */

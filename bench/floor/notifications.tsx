@@ -1,4 +1,6 @@
-// The blank app with expo-notifications: notifications show in front, and it posts one.
+// The blank app with expo-notifications: notifications show in front, and it posts one. With
+// expo-file-system, as the app keeps its note that it asked the reader in a file.
+import { File, Paths } from 'expo-file-system';
 import { scheduleNotificationAsync, setNotificationHandler } from 'expo-notifications';
 import { useEffect } from 'react';
 
@@ -15,7 +17,9 @@ setNotificationHandler({
 
 export function useNotification(): void {
   useEffect(() => {
-    void scheduleNotificationAsync({ content: { title: 'Hello' }, trigger: null });
+    if (!new File(Paths.document, 'asked').exists) {
+      void scheduleNotificationAsync({ content: { title: 'Hello' }, trigger: null });
+    }
   }, []);
 }
 
