@@ -80,7 +80,7 @@ export function nativeScreens(): HostNode[] {
   );
 }
 
-export const isDetached = (page: HostNode) => page.props.activityState === 0;
+const isDetached = (page: HostNode) => page.props.activityState === 0;
 
 /**
  * What each page's native title bar was given, bottom page first. A hidden bar is no title bar,

@@ -190,7 +190,7 @@ export function deliverHeld(): boolean {
 }
 
 /** React Native's app state, as its native module reports a change. */
-export function appStateIs(state: typeof device.appState): void {
+function appStateIs(state: typeof device.appState): void {
   device.appState = state;
   DeviceEventEmitter.emit('appStateDidChange', { app_state: state });
 }
@@ -306,7 +306,7 @@ async function requestPermissions(request: PermissionRequest) {
 
 // --- channels -----------------------------------------------------------------------------
 
-export const FALLBACK_CHANNEL_ID = 'expo_notifications_fallback_notification_channel';
+const FALLBACK_CHANNEL_ID = 'expo_notifications_fallback_notification_channel';
 
 async function getChannel(id: string) {
   const channel = device.channels.get(id);
