@@ -19,20 +19,6 @@ export const holdLaunchScreen = (): void => launchScreen.hold();
 
 const hideLaunchScreen = () => launchScreen.hide();
 
-let firstHomeShownListeners: (() => void)[] = [];
-
-/** Calls `shown` once, when the splash has gone and the page beneath it is shown: once a run. */
-export function onFirstHomeShown(shown: () => void): void {
-  firstHomeShownListeners.push(shown);
-}
-
-/** The splash has gone and the page beneath it is shown. */
-export function firstHomeShown(): void {
-  const listeners = firstHomeShownListeners;
-  firstHomeShownListeners = [];
-  for (const shown of listeners) shown();
-}
-
 /**
  * False in the first render, true once that frame is out: what the first frame does not draw is
  * rendered after it, so it cannot hold that frame up. The animation frame comes before the
