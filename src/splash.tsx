@@ -4,8 +4,6 @@ import { ActivityIndicator, Image, Platform, StyleSheet, View } from 'react-nati
 import { launchScreen } from './platform/launch-screen';
 import { SPLASH } from './splash-settings';
 
-export { SPLASH };
-
 const logo = require('../assets/icon/logo.png');
 
 /** The longest the launch screen waits for the logo, so that it can never stay. */
