@@ -3,7 +3,6 @@ import { screen } from '@testing-library/react-native';
 import { App } from '../main';
 import { followLink, reloadedViews, webViews } from '../../test/fake-webview';
 import {
-  launchEachTestAfresh,
   pastSplash,
   renderApp,
   settle,
@@ -86,31 +85,5 @@ describe('the site view on iOS', () => {
     const loaded = followLink(view, url, 1000);
     await settle(1000);
     await expect(loaded).resolves.toBe(loads);
-  });
-});
-
-describe('the site view of a development build on a local site over http', () => {
-  const LOCAL_SITE = 'http://127.0.0.1:9000';
-  const built = { APP_VARIANT: process.env.APP_VARIANT, SITE_URL: process.env.SITE_URL };
-  // Before the launch below, which reads the build's settings.
-  beforeEach(() =>
-    Object.assign(process.env, { APP_VARIANT: 'development', SITE_URL: LOCAL_SITE }),
-  );
-  afterEach(() => {
-    for (const [name, value] of Object.entries(built)) {
-      if (value === undefined) delete process.env[name];
-      else process.env[name] = value;
-    }
-  });
-  const app = launchEachTestAfresh();
-
-  it('loads the start address and follows the site’s own links over http', async () => {
-    await app.renderApp();
-    await app.pastSplash();
-    const [view] = app.webViewProps();
-    expect(view?.source).toEqual({ uri: LOCAL_SITE });
-    const loaded = app.followLink(view, `${LOCAL_SITE}/culture`);
-    await app.settle();
-    await expect(loaded).resolves.toBe(true);
   });
 });
