@@ -87,11 +87,13 @@ test('the launch screen draws the logo where the splash does before any script, 
   const splashLogo = await on(preview.page).logo.boundingBox();
   await launchLogo(preview.page).waitFor({ state: 'detached' });
 
-  // The same address with scripts off: what the page draws before any script runs.
+  // The same address with no script loaded: what the page draws before any script runs. Not with
+  // javaScriptEnabled off, which Firefox over WebDriver BiDi does not honour.
   const context = await preview.page
     .context()
     .browser()!
-    .newContext({ viewport: preview.page.viewportSize()!, javaScriptEnabled: false });
+    .newContext({ viewport: preview.page.viewportSize()! });
+  await context.route(/\.js(\?|$)/, (route) => route.abort());
   const scriptless = await context.newPage();
   await scriptless.goto(new URL(preview.page.url()).origin);
   const drawn = launchLogo(scriptless);
