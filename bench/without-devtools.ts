@@ -9,7 +9,7 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { findChromium } from '../e2e/chromium';
+import { findChromium, QUIET_FLAGS } from '../e2e/chromium';
 import { serveFolder } from '../e2e/web-server';
 import { REPORT_PATH, type Marks } from './page-marks';
 
@@ -82,12 +82,7 @@ export async function loadWithoutDevTools(
     [
       '--headless',
       '--no-sandbox',
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
+      ...QUIET_FLAGS,
       '--force-device-scale-factor=1',
       `--window-size=${viewport.width},${viewport.height}`,
       `--user-data-dir=${profile}`,

@@ -10,8 +10,7 @@ import { join } from 'node:path';
 import { after, before, test } from 'node:test';
 import type { Browser } from 'playwright-core';
 
-import { launchChromium } from './chromium';
-import { ARTIFACTS } from './harness';
+import { ARTIFACTS, launchBrowser } from './harness';
 import { on } from './selectors';
 
 const LOCAL_SITE_TITLE = 'A site on this machine';
@@ -69,7 +68,7 @@ before(async () => {
   });
   app.stdout?.on('data', (chunk: Buffer) => (output += chunk.toString()));
   app.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));
-  browser = await launchChromium();
+  browser = await launchBrowser();
   mkdirSync(ARTIFACTS, { recursive: true });
 });
 

@@ -87,8 +87,8 @@ test('the launch screen draws the logo where the splash does before any script, 
   const splashLogo = await on(preview.page).logo.boundingBox();
   await launchLogo(preview.page).waitFor({ state: 'detached' });
 
-  // The same address with its scripts not served: what the page draws before any script runs.
-  // (Not a context with JavaScript off: Firefox over WebDriver BiDi cannot make one.)
+  // The same address with no script loaded: what the page draws before any script runs. Not with
+  // javaScriptEnabled off, which Firefox over WebDriver BiDi does not honour.
   const context = await preview.page
     .context()
     .browser()!

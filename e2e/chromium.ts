@@ -12,7 +12,7 @@ export const findChromium = () =>
   ]);
 
 // Without the network flags Chromium keeps calling home, and is refused, on a closed network.
-const FLAGS = [
+export const QUIET_FLAGS = [
   '--disable-gpu',
   '--disable-quic',
   '--no-first-run',
@@ -25,7 +25,7 @@ const FLAGS = [
 export async function launchChromium(): Promise<Browser> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('No Chromium found: install it, or set CHROMIUM_PATH');
-  return chromium.launch({ executablePath, args: FLAGS });
+  return chromium.launch({ executablePath, args: QUIET_FLAGS });
 }
 
 // `tsx e2e/chromium.ts` tells the shell whether there is one.

@@ -18,6 +18,8 @@ export const BROWSER_NAMES = Object.keys(LAUNCHERS) as BrowserName[];
 /** The engine the tests run in: the runner runs them once in each. */
 export const BROWSER = (process.env.E2E_BROWSER ?? 'chromium') as BrowserName;
 if (!LAUNCHERS[BROWSER]) throw new Error(`E2E_BROWSER is one of ${BROWSER_NAMES.join(', ')}`);
+/** Starts the engine the tests run in. */
+export const launchBrowser = (): Promise<Browser> => LAUNCHERS[BROWSER]();
 
 export const ARTIFACTS = join(__dirname, '..', 'artifacts', 'e2e', BROWSER);
 /** The exported app that the tests serve; npm test's bundle check and a lone run both write it. */
@@ -121,7 +123,7 @@ export function usePreview(): (beforeLoad?: string) => Promise<Preview> {
   const pageErrors: Error[] = [];
 
   before(async () => {
-    [browser, server] = await Promise.all([LAUNCHERS[BROWSER](), serveFolder(WEB_BUILD)]);
+    [browser, server] = await Promise.all([launchBrowser(), serveFolder(WEB_BUILD)]);
     mkdirSync(ARTIFACTS, { recursive: true });
   });
   afterEach(async () => {

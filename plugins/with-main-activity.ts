@@ -14,7 +14,7 @@ import {
 // lists some of them (keyboard to assetsPaths); this plugin adds the rest, and the check of the
 // generated project names Android's whole list, so a change that Android adds shows up there.
 // It can go once the template lists them all.
-export const CONFIG_CHANGES_KEPT_THROUGH = {
+const CONFIG_CHANGES_KEPT_THROUGH = {
   keyboard: 'a hardware keyboard attached: the page keeps its field',
   keyboardHidden: 'a keyboard slid out or in',
   navigation: 'a d-pad or trackball attached',

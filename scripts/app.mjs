@@ -15,8 +15,9 @@ const CLOUD = (platform) =>
 
 /**
  * What this machine lacks to build for the platform, and what to do; nothing when it lacks
- * nothing. `unset` marks an Android SDK that no setting names, as opposed to one named wrongly. The SDK is found where the Expo CLI looks for it (ANDROID_HOME, ANDROID_SDK_ROOT,
- * Android Studio's default folder), or else its adb on PATH.
+ * nothing. `unset` marks an Android SDK that no setting names, as opposed to one named wrongly.
+ * The SDK is found where the Expo CLI looks for it (ANDROID_HOME, ANDROID_SDK_ROOT, Android
+ * Studio's default folder), or else its adb on PATH.
  */
 function lacking(platform) {
   if (platform === 'android') {

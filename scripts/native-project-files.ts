@@ -16,10 +16,9 @@ import { EMPTY_TASK_LABEL } from '../plugins/with-main-activity';
  * What a file must hold: text it includes, a pattern it matches, a test of its bytes, or all of a
  * list. A file that is missing holds nothing.
  */
-export type Expectation =
-  string | RegExp | ((file: Buffer) => boolean | Promise<boolean>) | Expectation[];
+type Expectation = string | RegExp | ((file: Buffer) => boolean | Promise<boolean>) | Expectation[];
 
-export async function holds(file: Buffer, expectation: Expectation): Promise<boolean> {
+async function holds(file: Buffer, expectation: Expectation): Promise<boolean> {
   if (Array.isArray(expectation)) {
     const each = await Promise.all(expectation.map((part) => holds(file, part)));
     return each.every(Boolean);
@@ -214,7 +213,7 @@ const MESSAGING_MANIFEST =
   'node_modules/@react-native-firebase/messaging/android/src/main/AndroidManifest.xml';
 
 // Paths are in the generated project; node_modules is the repo's, for the libraries' own files.
-export const FILE_CHECKS: [what: string, file: string, expectation: Expectation][] = [
+const FILE_CHECKS: [what: string, file: string, expectation: Expectation][] = [
   ['Android package com.virndal.app', GRADLE, "applicationId 'com.virndal.app'"],
   [
     'Android light appearance',
@@ -515,7 +514,7 @@ const inOrder = (body: string | undefined, first: string, then: string) =>
   body !== undefined && body.includes(first) && body.indexOf(then) > body.indexOf(first);
 
 // The reads of code, where the order of calls inside a function is what counts.
-export const ORDER_CHECKS: [what: string, holds: (read: (path: string) => string) => boolean][] = [
+const ORDER_CHECKS: [what: string, holds: (read: (path: string) => string) => boolean][] = [
   [
     'the app switcher label is set empty after the activity is created',
     (read) => {

@@ -2,7 +2,7 @@
 // the alert's module before the first alert opens.
 
 /** How much the barrier darkens what lies under it. */
-export const BARRIER_SHADE = 0.2;
+const BARRIER_SHADE = 0.2;
 
 export const BARRIER_COLOR = `rgba(0, 0, 0, ${BARRIER_SHADE})`;
 

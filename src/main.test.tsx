@@ -44,7 +44,7 @@ describe('push messages in front', () => {
     expect(app.device.ios.authorization).toBe(IosAuthorizationStatus.PROVISIONAL);
     await app.pastSplash();
     await app.settle();
-    // The root page is gone; its hook stays, and iOS asks nothing once the home screen shows.
+    // The splash is gone; the hook stays, and iOS asks nothing once the home screen shows.
     expect(hooks('messaging_message_received')).toBe(1);
     expect(app.device.log).not.toContain('question shown');
   });

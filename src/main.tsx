@@ -6,13 +6,7 @@ import { debugPrint } from './debug-print';
 import { OutOfReach } from './platform/out-of-reach';
 import type { NotificationResponders } from './platform/notifications.types';
 import type { PushMessage } from './platform/messaging.types';
-import {
-  firstHomeShown,
-  holdLaunchScreen,
-  onFirstHomeShown,
-  SplashStage,
-  useFirstFrameOut,
-} from './splash';
+import { holdLaunchScreen, SplashStage, useFirstFrameOut } from './splash';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- required where first used, see below */
 // The splash's first frame needs none of these, and the Android bundle evaluates every module
@@ -72,7 +66,11 @@ export class _MyAppState implements NotificationResponders {
     // at all on Android 13 and later until the reader allows them; iOS lets no alert push through
     // before the reader is asked, which comes with the first push in front.
     void notifications.prepareDelivery({ channel: APP_CHANNEL, permissions: ALERT_SOUND_BADGE });
-    onFirstHomeShown(() => void notifications.askForPermissionAtLaunch());
+  }
+
+  /** The splash has gone and the home beneath it is shown (the facility asks once a run). */
+  firstHomeShown(): void {
+    void notificationsModule().notifications.askForPermissionAtLaunch();
   }
 
   readonly onForegroundMessage = async (message: PushMessage): Promise<void> => {
@@ -139,7 +137,7 @@ function MyApp() {
     if (firstFrameOut) (runRootState ??= new _MyAppState()).initState();
   }, [firstFrameOut]);
   useEffect(() => {
-    if (!splashUp) firstHomeShown();
+    if (!splashUp) runRootState?.firstHomeShown();
   }, [splashUp]);
 
   // Made once: the hand-over renders the splash away and nothing of the stack.

@@ -1,4 +1,4 @@
-import { SPLASH } from './splash';
+import { SPLASH } from './splash-settings';
 import { describeTheSplashSecond } from '../test/launch-second';
 import { launchEachTestAfresh } from '../test/render-app';
 

@@ -4,8 +4,6 @@ import { ActivityIndicator, Image, Platform, StyleSheet, View } from 'react-nati
 import { launchScreen } from './platform/launch-screen';
 import { SPLASH } from './splash-settings';
 
-export { SPLASH };
-
 const logo = require('../assets/icon/logo.png');
 
 /** The longest the launch screen waits for the logo, so that it can never stay. */
@@ -18,20 +16,6 @@ const LAUNCH_SCREEN_GUARD_MS = 500;
 export const holdLaunchScreen = (): void => launchScreen.hold();
 
 const hideLaunchScreen = () => launchScreen.hide();
-
-let firstHomeShownListeners: (() => void)[] = [];
-
-/** Calls `shown` once, when the splash has gone and the page beneath it is shown: once a run. */
-export function onFirstHomeShown(shown: () => void): void {
-  firstHomeShownListeners.push(shown);
-}
-
-/** The splash has gone and the page beneath it is shown. */
-export function firstHomeShown(): void {
-  const listeners = firstHomeShownListeners;
-  firstHomeShownListeners = [];
-  for (const shown of listeners) shown();
-}
 
 /**
  * False in the first render, true once that frame is out: what the first frame does not draw is

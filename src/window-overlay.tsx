@@ -17,8 +17,9 @@ import {
  * as the app's view fills the window. What iOS presents over the app stays above it (a photo
  * picker, the camera or a document picker that the page opened, a share sheet), and the alert is
  * there when the reader closes it; drawn over the sheet, its "Ok" would open a home that nobody
- * sees. So it would be in react-native-screens' FullWindowOverlay, which puts its container on
- * the window itself, above every presented sheet (RNSFullWindowOverlay's maybeShow).
+ * sees. It would be drawn over the sheet in react-native-screens' FullWindowOverlay, which puts
+ * its container on the window itself, above every presented sheet (RNSFullWindowOverlay's
+ * maybeShow): hence no FullWindowOverlay here.
  *
  * VoiceOver is held to it (accessibilityViewIsModal leaves out the views beside it: the stack and
  * the floating button), and its focus is moved to it as it is put there.

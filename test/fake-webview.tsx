@@ -55,7 +55,7 @@ export const commands = {
 };
 
 /** Android's UI thread waits this long for the app's answer on a link (RNCWebViewClient.java). */
-export const LINK_DECISION_TIMEOUT_MS = 250;
+const LINK_DECISION_TIMEOUT_MS = 250;
 
 /** The locks of the links waiting for the app's answer: each takes whether the page loads. */
 const openLocks = new Map<number, (loads: boolean) => void>();

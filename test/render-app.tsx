@@ -17,7 +17,7 @@ import { App } from '../src/main';
 import type * as Navigation from '../src/navigation';
 import { navigationRef } from '../src/navigation';
 import type * as Notifications from '../src/platform/notifications';
-import { SPLASH } from '../src/splash';
+import { SPLASH } from '../src/splash-settings';
 
 type HostNode = ReturnType<typeof screen.container.queryAll>[number];
 
@@ -80,7 +80,7 @@ export function nativeScreens(): HostNode[] {
   );
 }
 
-export const isDetached = (page: HostNode) => page.props.activityState === 0;
+const isDetached = (page: HostNode) => page.props.activityState === 0;
 
 /**
  * What each page's native title bar was given, bottom page first. A hidden bar is no title bar,

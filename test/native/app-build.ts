@@ -1,4 +1,9 @@
 // The app's own build, as the native side reports it to Expo's modules.
+//
+// | method | branch | native file: function | what the model answers |
+// | --- | --- | --- | --- |
+// | ExponentConstants.manifest | Android | expo-constants ConstantsService.kt: constants, "manifest" to appConfig (the app.config asset, as JSON text) | the build's `extra`, as an object: Constants.ts parses Android's text into the same |
+// | ExponentConstants.manifest | iOS | expo-constants EXConstantsService.m: constants, appConfig (EXConstants.bundle's app.config) | the build's `extra`, as an object |
 import { appExtra, readBuildSettings } from '../../config/build-settings';
 
 // Its settings, as the native side hands them to expo-constants in a real build. First

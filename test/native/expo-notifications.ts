@@ -15,7 +15,7 @@
 // | requestPermissionsAsync | iOS, allowProvisional | ExpoNotificationsPermissionsRequester.swift: requestAuthorizationOptions | not determined → provisional, nothing asked; else as it stands |
 // | requestPermissionsAsync | iOS, not determined or provisional | the same | the system's question |
 // | requestPermissionsAsync | iOS, authorised or denied | the same | nothing asked, as it stands |
-// | (app state) | a permission question on screen | React Native AppStateModule (Android onHostPause/onHostResume), RCTAppState.m | "background" on Android, "inactive" on iOS while the question is up; "active" again before the answer is handed on (ReactActivityDelegate.java: onResume) |
+// | (app state) | a permission question on screen | React Native AppStateModule (Android onHostPause/onHostResume), RCTAppState.mm | "background" on Android, "inactive" on iOS while the question is up; "active" again before the answer is handed on (ReactActivityDelegate.java: onResume) |
 // | scheduleNotificationAsync | iOS, denied | SchedulerModule.swift: scheduleNotificationAsync (UNUserNotificationCenter.add fails, notificationsNotAllowed) | rejects; nothing shows, no event (the app schedules nothing before the reader is asked) |
 // | scheduleNotificationAsync | otherwise | SchedulerModule.swift; Android NotificationScheduler.kt | resolves with the identifier; the notification arrives once the call has returned |
 // | (arrival) | in front, a handler is listening | NotificationsHandler.kt: onNotificationReceived; HandlerModule.swift: willPresent | one task per arrival, kept by identifier (a later one takes the entry); "onHandleNotification"; the emitter's "onDidReceiveNotification" |
@@ -190,7 +190,7 @@ export function deliverHeld(): boolean {
 }
 
 /** React Native's app state, as its native module reports a change. */
-export function appStateIs(state: typeof device.appState): void {
+function appStateIs(state: typeof device.appState): void {
   device.appState = state;
   DeviceEventEmitter.emit('appStateDidChange', { app_state: state });
 }
@@ -306,7 +306,7 @@ async function requestPermissions(request: PermissionRequest) {
 
 // --- channels -----------------------------------------------------------------------------
 
-export const FALLBACK_CHANNEL_ID = 'expo_notifications_fallback_notification_channel';
+const FALLBACK_CHANNEL_ID = 'expo_notifications_fallback_notification_channel';
 
 async function getChannel(id: string) {
   const channel = device.channels.get(id);
