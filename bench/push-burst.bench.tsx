@@ -5,7 +5,7 @@ import { writeFileSync } from 'node:fs';
 
 import { act } from '@testing-library/react-native';
 
-import { _MyAppState, PUSH_MESSAGE_LINE } from '../src/main';
+import { _MyAppState, PUSH_MESSAGE_LINE } from '../src/root-state';
 import { device, HANDLER_TIMEOUT_MS, listening, native } from '../test/native/expo-notifications';
 import { deliverInFront } from '../test/native/firebase-messaging';
 import { pastSplash, renderApp, settle } from '../test/render-app';
