@@ -12,6 +12,7 @@ import { BackArrowIcon } from './back-arrow-icon';
 import { HOME_TITLE } from './home-title';
 import { openPage } from './navigation';
 import { PageEntrance } from './page-entrance';
+import { useOutOfReach } from './platform/out-of-reach-context';
 import { SiteView } from './platform/site-view';
 
 export const homeScreenOptions: NativeStackNavigationOptions = {
@@ -93,15 +94,21 @@ const FAB_MARGIN = 16;
 /**
  * The floating back-arrow button. It opens a fresh home screen (in spite of its arrow, it always
  * goes forward). Hidden, it is out of sight, touch and the screen reader on every platform
- * (display none: iOS hides the view, Android makes it invisible).
+ * (display none: iOS hides the view, Android makes it invisible). Out of reach, under the splash,
+ * the keyboard cannot focus it: Android focuses an accessible view (ReactViewManager's
+ * setAccessible), iOS one that is focusable or an accessible button (RCTViewComponentView's
+ * canBecomeFocused).
  */
 function FloatingHomeButton({ hidden }: { hidden: boolean }) {
   const insets = useSafeAreaInsets();
+  const outOfReach = useOutOfReach();
   return (
     <Pressable
       testID="home-button"
       accessibilityRole="button"
       accessibilityLabel="Open a new home screen"
+      accessible={!outOfReach}
+      focusable={!outOfReach}
       onPress={() => void openFreshHome()}
       style={({ pressed }) => [
         styles.fab,

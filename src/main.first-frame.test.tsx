@@ -69,6 +69,7 @@ it('evaluates the splash alone for the first frame, the rest of the app after it
   const splashAlone = [
     'main',
     'platform/out-of-reach',
+    'platform/out-of-reach-context',
     'splash',
     'platform/launch-screen',
     'splash-settings',
@@ -79,7 +80,7 @@ it('evaluates the splash alone for the first frame, the rest of the app after it
 
   await testing.act(async () => jest.advanceTimersByTime(1000));
   // The stack first, then the root state, with all they import.
-  expect(evaluated.indexOf('app-frame')).toBe(5);
+  expect(evaluated.indexOf('app-frame')).toBe(splashAlone.length);
   expect(evaluated.indexOf('root-state')).toBeGreaterThan(evaluated.indexOf('app-frame'));
   expect(evaluated).toEqual(expect.arrayContaining(['home', 'platform/site-view']));
   expect(evaluated).toEqual(expect.arrayContaining(LATER_LIBRARIES));

@@ -1,13 +1,13 @@
 import { StyleSheet, View } from 'react-native';
 
+import { OutOfReachContext } from './out-of-reach-context';
 import type { OutOfReachComponent } from './out-of-reach.types';
 
 /**
- * aria-hidden hides the content from VoiceOver (accessibilityElementsHidden) and from TalkBack
- * (importantForAccessibility no-hide-descendants), which also keeps TalkBack's focus out; no touch
- * reaches it with pointer events off. Never flattened away: once reachable again the view would
- * be layout only, and its content would move to another native parent (a web view that leaves
- * its window on iOS is made anew).
+ * aria-hidden hides the content from VoiceOver (accessibilityElementsHidden) and TalkBack
+ * (importantForAccessibility no-hide-descendants); pointer events off keep touches out. Neither
+ * keeps out the keyboard's focus: the content asks useOutOfReach. Never flattened away, so that
+ * the content keeps its native parent when reachable again.
  */
 export const OutOfReach: OutOfReachComponent = ({ unreachable, children }) => (
   <View
@@ -15,7 +15,7 @@ export const OutOfReach: OutOfReachComponent = ({ unreachable, children }) => (
     aria-hidden={unreachable}
     collapsable={false}
   >
-    {children}
+    <OutOfReachContext value={unreachable}>{children}</OutOfReachContext>
   </View>
 );
 
