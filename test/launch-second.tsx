@@ -74,7 +74,7 @@ export function describeTheSplashSecond(app: Launch): void {
       expect(app.titleBars()).toEqual([{ title: 'Virndal App', hideBackButton: true }]);
       expect(app.navigationRef.canGoBack()).toBe(false);
       // Reachable now, the stack's container is not flattened away by React Native (a layout-only
-      // view is): the web view keeps its native parent, and on iOS its WKWebView.
+      // view is): the stack keeps its native parent.
       const [container] = screen.container.queryAll(
         (node) => node.type === 'View' && 'aria-hidden' in node.props,
       );
