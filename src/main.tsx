@@ -22,7 +22,7 @@ function requireRestOfApp() {
 /**
  * The root screen: the splash alone in the first frame; after its paint, the run's root state and
  * the stack beneath the splash, its first home loading during the second. The hand-over takes the
- * splash away, and no touch, focus or screen reader reaches the stack while it is drawn.
+ * splash away; while it is drawn, the stack is out of reach (see out-of-reach.tsx).
  */
 function MyApp() {
   const firstFramePainted = useFirstFramePainted();

@@ -4,11 +4,11 @@ import { OutOfReachContext } from './out-of-reach-context';
 import type { OutOfReachComponent } from './out-of-reach.types';
 
 /**
- * aria-hidden hides the content from VoiceOver (accessibilityElementsHidden) and TalkBack
- * (importantForAccessibility no-hide-descendants); pointer events off keep touches out. Neither
- * keeps out the keyboard's focus: the content asks useOutOfReach. Never flattened away, so that
- * the content keeps its native parent when reachable again; a move would keep the iOS web view all
- * the same (RNCWebView.mm destroys it only in prepareForRecycle, when its view is recycled).
+ * aria-hidden hides the content from VoiceOver and TalkBack; pointer events off keep touches out.
+ * Neither blocks the keyboard's focus, which React Native has no prop for (Android's
+ * descendantFocusability): what the content makes focusable asks useOutOfReach, though no prop
+ * reaches the web view's own focus. Never flattened away, so the content keeps its native parent;
+ * a move would keep the iOS web view anyway (RNCWebView.mm destroys it only in prepareForRecycle).
  */
 export const OutOfReach: OutOfReachComponent = ({ unreachable, children }) => (
   <View
