@@ -1,5 +1,14 @@
+import { Linking } from 'react-native';
+
 import { navigationRef } from '../navigation';
-import { followLink, webViews } from '../../test/fake-webview';
+import {
+  followLink,
+  handedToOtherApps,
+  pagesOf,
+  scriptsRun,
+  webViews,
+} from '../../test/fake-webview';
+import { openWindow, WINDOW_ADDRESSES } from '../../test/native/web-view-windows';
 import {
   pastFirstFrame,
   back,
@@ -117,4 +126,35 @@ describe('the site view on Android', () => {
     await settle(busyMs);
     await expect(loaded).resolves.toBe(loads);
   });
+});
+
+describe('a window that the page or a frame in it opens, on Android', () => {
+  const START = 'https://virndal.com';
+
+  it.each(
+    WINDOW_ADDRESSES.flatMap(([name, url, where]) =>
+      (['link', 'tap'] as const).map((opener) => [name, opener, url, where] as const),
+    ),
+  )(
+    '%s, from a %s: loads in the home’s place or nowhere, and runs nothing',
+    async (...[, opener, url, where]) => {
+      const openURL = jest.spyOn(Linking, 'openURL');
+      await renderApp();
+      await pastSplash();
+      const [page] = webViewProps();
+      const opened = openWindow(page, url, opener);
+      await settle(300);
+      await opened;
+
+      const [shown, ...others] = webViewProps();
+      expect(others).toEqual([]);
+      // A new web view at the window's address, or the page as it was.
+      expect(webViews).toEqual({ mounted: where === 'loads' ? 2 : 1, live: 1 });
+      expect(pagesOf(shown?.viewId)).toEqual([where === 'loads' ? url : START]);
+      expect(pagesOf(page?.viewId)).toEqual([START]);
+      expect(scriptsRun).toEqual([]);
+      expect(handedToOtherApps).toEqual([]);
+      expect(openURL).not.toHaveBeenCalled();
+    },
+  );
 });

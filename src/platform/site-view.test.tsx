@@ -1,7 +1,16 @@
 import { screen } from '@testing-library/react-native';
+import { Linking } from 'react-native';
 
 import { App } from '../main';
-import { followLink, reloadedViews, webViews } from '../../test/fake-webview';
+import {
+  followLink,
+  handedToOtherApps,
+  pagesOf,
+  reloadedViews,
+  scriptsRun,
+  webViews,
+} from '../../test/fake-webview';
+import { openWindow, WINDOW_ADDRESSES } from '../../test/native/web-view-windows';
 import {
   pastSplash,
   renderApp,
@@ -85,5 +94,67 @@ describe('the site view on iOS', () => {
     const loaded = followLink(view, url, 1000);
     await settle(1000);
     await expect(loaded).resolves.toBe(loads);
+  });
+});
+
+describe('a window that the page or a frame in it opens, on iOS', () => {
+  const START = 'https://virndal.com';
+
+  it.each(
+    WINDOW_ADDRESSES.flatMap(([name, url, where]) =>
+      (['link', 'tap'] as const).map((opener) => [name, opener, url, where] as const),
+    ),
+  )(
+    '%s, from a %s: loads in the home’s place or nowhere, and runs nothing',
+    async (...[, opener, url, where]) => {
+      const openURL = jest.spyOn(Linking, 'openURL');
+      await renderApp();
+      await pastSplash();
+      const [page] = webViewProps();
+      const opened = openWindow(page, url, opener);
+      await settle(300);
+      await opened;
+
+      const [shown, ...others] = webViewProps();
+      expect(others).toEqual([]);
+      // A new web view at the window's address, or the page as it was.
+      expect(webViews).toEqual({ mounted: where === 'loads' ? 2 : 1, live: 1 });
+      expect(pagesOf(shown?.viewId)).toEqual([where === 'loads' ? url : START]);
+      expect(pagesOf(page?.viewId)).toEqual([START]);
+      expect(scriptsRun).toEqual([]);
+      expect(handedToOtherApps).toEqual([]);
+      expect(openURL).not.toHaveBeenCalled();
+    },
+  );
+
+  it('opens no window for a script without a tap', async () => {
+    await renderApp();
+    await pastSplash();
+    const [page] = webViewProps();
+    const opened = openWindow(page, 'https://ads.example/popup', 'script');
+    await settle(300);
+    await opened;
+    expect(webViewProps().map((view) => view.viewId)).toEqual([page?.viewId]);
+    expect(pagesOf(page?.viewId)).toEqual([START]);
+  });
+
+  it('loads a window at the address of an earlier one, after the reader has moved on', async () => {
+    const culture = 'https://virndal.com/culture';
+    await renderApp();
+    await pastSplash();
+    const first = openWindow(webViewProps()[0], culture, 'link');
+    await settle(300);
+    await first;
+    const [shown] = webViewProps();
+    const moved = followLink(shown, 'https://virndal.com/news');
+    await settle(300);
+    await moved;
+
+    const again = openWindow(shown, culture, 'link');
+    await settle(300);
+    await again;
+    const [latest] = webViewProps();
+    expect(pagesOf(latest?.viewId).at(-1)).toBe(culture);
+    expect(webViews.live).toBe(1);
   });
 });
