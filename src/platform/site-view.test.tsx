@@ -97,29 +97,35 @@ describe('the site view on iOS', () => {
   });
 });
 
+/** A window opened in the page, once the native side and the app are done with it. */
+async function windowOpened(...[view, url, opener]: Parameters<typeof openWindow>) {
+  const opened = openWindow(view, url, opener);
+  // Past Android's wait for the app's answer on a link.
+  await settle(300);
+  await opened;
+}
+
 describe('a window that the page or a frame in it opens, on iOS', () => {
   const START = 'https://virndal.com';
 
   it.each(
     WINDOW_ADDRESSES.flatMap(([name, url, where]) =>
-      (['link', 'tap'] as const).map((opener) => [name, opener, url, where] as const),
+      (['link', 'script on a tap'] as const).map((opener) => [name, opener, where, url] as const),
     ),
   )(
-    '%s, from a %s: loads in the home’s place or nowhere, and runs nothing',
-    async (...[, opener, url, where]) => {
+    '%s, opened by a %s, loads %s, runs nothing and opens no other app',
+    async (...[, opener, where, url]) => {
       const openURL = jest.spyOn(Linking, 'openURL');
       await renderApp();
       await pastSplash();
       const [page] = webViewProps();
-      const opened = openWindow(page, url, opener);
-      await settle(300);
-      await opened;
+      await windowOpened(page, url, opener);
 
       const [shown, ...others] = webViewProps();
       expect(others).toEqual([]);
       // A new web view at the window's address, or the page as it was.
-      expect(webViews).toEqual({ mounted: where === 'loads' ? 2 : 1, live: 1 });
-      expect(pagesOf(shown?.viewId)).toEqual([where === 'loads' ? url : START]);
+      expect(webViews).toEqual({ mounted: where !== 'nowhere' ? 2 : 1, live: 1 });
+      expect(pagesOf(shown?.viewId)).toEqual([where !== 'nowhere' ? url : START]);
       expect(pagesOf(page?.viewId)).toEqual([START]);
       expect(scriptsRun).toEqual([]);
       expect(handedToOtherApps).toEqual([]);
@@ -131,9 +137,7 @@ describe('a window that the page or a frame in it opens, on iOS', () => {
     await renderApp();
     await pastSplash();
     const [page] = webViewProps();
-    const opened = openWindow(page, 'https://ads.example/popup', 'script');
-    await settle(300);
-    await opened;
+    await windowOpened(page, 'https://ads.example/popup', 'script without a tap');
     expect(webViewProps().map((view) => view.viewId)).toEqual([page?.viewId]);
     expect(pagesOf(page?.viewId)).toEqual([START]);
   });
@@ -142,17 +146,13 @@ describe('a window that the page or a frame in it opens, on iOS', () => {
     const culture = 'https://virndal.com/culture';
     await renderApp();
     await pastSplash();
-    const first = openWindow(webViewProps()[0], culture, 'link');
-    await settle(300);
-    await first;
+    await windowOpened(webViewProps()[0], culture, 'link');
     const [shown] = webViewProps();
     const moved = followLink(shown, 'https://virndal.com/news');
     await settle(300);
     await moved;
 
-    const again = openWindow(shown, culture, 'link');
-    await settle(300);
-    await again;
+    await windowOpened(shown, culture, 'link');
     const [latest] = webViewProps();
     expect(pagesOf(latest?.viewId).at(-1)).toBe(culture);
     expect(webViews.live).toBe(1);

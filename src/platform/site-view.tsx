@@ -7,11 +7,12 @@ import { WebView, type WebViewProps } from 'react-native-webview';
 import { settings } from '../settings';
 import type { SiteViewComponent } from './site-view.types';
 
-const schemeOf = (url: string) => /^([a-z][a-z0-9+.-]*):/i.exec(url)?.[1]?.toLowerCase();
+/** An address's scheme, in lower case; '' for none. */
+const schemeOf = (url: string) => /^([a-z][a-z0-9+.-]*):/i.exec(url)?.[1]?.toLowerCase() ?? '';
 
-// The web: https, and the start address's own scheme (http only in a development build, since
-// release builds refuse cleartext on both platforms).
-const WEB_SCHEMES: ReadonlySet<string | undefined> = new Set(['https', schemeOf(settings.siteUrl)]);
+// The web: https, and http only for a development build's http start address, since release
+// builds refuse cleartext (Android's release manifest, iOS's App Transport Security).
+const WEB_SCHEMES: ReadonlySet<string> = new Set(['https', schemeOf(settings.siteUrl)]);
 
 // The page's own frames' documents. A link may load them; a new window may not, as at the top
 // they would show whatever a frame wrote in the site's place.
@@ -32,7 +33,7 @@ const isWebAddress = (url: string) => WEB_SCHEMES.has(schemeOf(url));
 // Any other scheme (mailto:, tel:, intent:...) would end on an error page that the back action
 // never leaves: it is not started, and nothing goes to another app.
 function loadsInView({ url }: Pick<Navigation, 'url'>): boolean {
-  return isWebAddress(url) || PAGE_DOCUMENT_SCHEMES.has(schemeOf(url) ?? '');
+  return isWebAddress(url) || PAGE_DOCUMENT_SCHEMES.has(schemeOf(url));
 }
 
 // A failed load shows the platform web view's own error page: without this the library draws its
@@ -80,8 +81,10 @@ export const SiteView: SiteViewComponent = () => {
   // iOS ends a web view's content process under memory pressure and leaves the view white; the
   // view is still usable and reloads its page.
   const reloadPage = useCallback(() => webView.current?.reload(), []);
-  // A window at a web address replaces the page, as a link does, in a web view made anew there: the
-  // library loads a source only when it changed since the last one sent (RNCWebViewImpl.m
+  // Without onOpenWindow, iOS loads a window's address in the page unchecked (RNCWebViewImpl.m
+  // createWebViewWithConfiguration) and Android hands it to another app (RNCWebChromeClient.java
+  // onCreateWindow). A web address replaces the page, as a link does, in a web view made anew: the
+  // library loads a source only when it differs from the last one sent (RNCWebViewImpl.m
   // setSource), so a second window at one address would load nothing in the same view.
   const [windowPage, setWindowPage] = useState<WindowPage>();
   const openWindow = useCallback(({ nativeEvent: { targetUrl } }: OpenWindow) => {

@@ -17,7 +17,7 @@ import { Platform } from 'react-native';
 import { followLink, handedToOtherApps, scriptsRun } from '../fake-webview';
 
 /** What opened the window: a link, a script in a tap's handler, or a script by itself. */
-export type Opener = 'link' | 'tap' | 'script';
+export type Opener = 'link' | 'script on a tap' | 'script without a tap';
 
 type ViewProps = Record<string, unknown> | undefined;
 
@@ -55,7 +55,8 @@ async function createWebViewWithConfiguration(view: ViewProps, url: string): Pro
  * native side handles it. Resolves once the native side is done with it.
  */
 export async function openWindow(view: ViewProps, url: string, opener: Opener): Promise<void> {
-  if (opener === 'script' && view?.javaScriptCanOpenWindowsAutomatically !== true) return;
+  if (opener === 'script without a tap' && view?.javaScriptCanOpenWindowsAutomatically !== true)
+    return;
   if (Platform.OS === 'android') {
     if (view?.setSupportMultipleWindows === false) return loadInPage(view, url);
     return onCreateWindow(view, url);
@@ -71,12 +72,12 @@ export async function openWindow(view: ViewProps, url: string, opener: Opener): 
  * Addresses that pages and their frames open windows at, and where each loads in a release build:
  * in the home's place, or nowhere.
  */
-export const WINDOW_ADDRESSES: [string, string, 'loads' | 'nowhere'][] = [
-  ['the site, over https', 'https://virndal.com/culture', 'loads'],
-  ['another site, over https', 'https://player.example/watch?v=1', 'loads'],
+export const WINDOW_ADDRESSES: [string, string, 'in the home’s place' | 'nowhere'][] = [
+  ['the site, over https', 'https://virndal.com/culture', 'in the home’s place'],
+  ['another site, over https', 'https://player.example/watch?v=1', 'in the home’s place'],
   ['http, refused by a release build', 'http://virndal.com/old', 'nowhere'],
-  ['a script', 'javascript:alert(document.cookie)', 'nowhere'],
-  ['a script, in capitals after a space', ' JAVASCRIPT:alert(1)', 'nowhere'],
+  ['a javascript: address', 'javascript:alert(document.cookie)', 'nowhere'],
+  ['a javascript: address, in capitals after a space', ' JAVASCRIPT:alert(1)', 'nowhere'],
   ['a data: document', 'data:text/html,<script>alert(1)</script>', 'nowhere'],
   ['a frame’s blob: document', 'blob:https://ads.example/6c1d', 'nowhere'],
   ['an empty window', 'about:blank', 'nowhere'],
