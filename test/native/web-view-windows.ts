@@ -10,8 +10,9 @@
 // | onCreateWindow | Android, multiple windows, no hasOnOpenWindowEvent | RNCWebChromeClient.java: onCreateWindow | a new WebView with no client: the system hands its address to another app |
 // | decidePolicyForNavigationAction | iOS, a link with target=_blank (no target frame), hasOnOpenWindowEvent | RNCWebViewImpl.m: decidePolicyForNavigationAction | cancelled, and onOpenWindow sent: the app's link decision is not asked |
 // | decidePolicyForNavigationAction | iOS, a link with target=_blank, no hasOnOpenWindowEvent | RNCWebViewImpl.m: decidePolicyForNavigationAction | the app is asked as for a link; if it loads, createWebViewWithConfiguration follows |
+// | window.open | iOS, a script on a tap | WebKit asks the UI delegate straight away: RNCWebViewImpl.m createWebViewWithConfiguration | as the rows below; no navigation decision in the opener |
 // | createWebViewWithConfiguration | iOS, hasOnOpenWindowEvent (RNCWebView.mm: updateProps sets onOpenWindow only then) | RNCWebViewImpl.m: createWebViewWithConfiguration | onOpenWindow with the address ("" for none: nullSafeString); no web view made |
-// | createWebViewWithConfiguration | iOS, no hasOnOpenWindowEvent | RNCWebViewImpl.m: createWebViewWithConfiguration | loadRequest in the page's own view, its address unchecked: a javascript: address runs in the page (react-native-webview #3156); any other asks the app as a link, then loads there |
+// | createWebViewWithConfiguration | iOS, no hasOnOpenWindowEvent | RNCWebViewImpl.m: createWebViewWithConfiguration | loadRequest in the page's own view, its address unchecked: a javascript: address runs in the page (github.com/react-native-webview/react-native-webview/issues/3156); any other asks the app as a link, then loads there |
 import { Platform } from 'react-native';
 
 import { followLink, handedToOtherApps, scriptsRun } from '../fake-webview';
