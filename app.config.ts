@@ -1,5 +1,5 @@
 // Lets this file, as Expo loads it, import the TypeScript modules beside it: config/, plugins/
-// and the splash page's settings.
+// and the splash's settings.
 import 'tsx/cjs';
 
 import type { ConfigContext, ExpoConfig } from 'expo/config';
@@ -73,9 +73,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ['expo-build-properties', { ios: { useFrameworks: 'dynamic' } }],
     // Before expo-splash-screen: see the plugin for why the order matters.
     './plugins/with-launch-screen-logo.ts',
-    // The launch screen stays until the splash page's logo has loaded (src/splash.tsx). Android
-    // 12 and later draw a launch icon only in the middle of the screen, where the splash page
-    // has no logo: Android's launch screen is plain white, and iOS's has the logo in place.
+    // The launch screen stays until the splash's logo has loaded (src/splash.tsx). Android 12 and
+    // later draw a launch icon only in the middle, where the splash has no logo: Android's launch
+    // screen is plain white, and iOS's has the logo in place.
     [
       'expo-splash-screen',
       {

@@ -94,6 +94,15 @@ const resource = (tag: string, name: string, value: string) =>
     return found?._ === value;
   });
 
+/** A theme's item in a styles file, as text. */
+const themeItem = (theme: string, item: string, value: string) =>
+  xml((document) => {
+    const style = childrenOf(document.resources as Element, 'style').find(
+      (each) => each.$?.name === theme,
+    );
+    return childrenOf(style, 'item').find((each) => each.$?.name === item)?._ === value;
+  });
+
 /**
  * Every value of android:configChanges (R.attr's configChanges flags, up to Android 16): the
  * main activity is made again for none, so a change never restarts the page stack.
@@ -206,6 +215,7 @@ const MANIFEST = 'android/app/src/main/AndroidManifest.xml';
 const DEBUG_MANIFEST = 'android/app/src/debug/AndroidManifest.xml';
 const GRADLE = 'android/app/build.gradle';
 const RES = 'android/app/src/main/res';
+const STYLES = `${RES}/values/styles.xml`;
 const PLIST = 'ios/Virndal/Info.plist';
 const STORYBOARD = 'ios/Virndal/SplashScreen.storyboard';
 const REACT_ANDROID = 'node_modules/react-native/ReactAndroid/src/main/java/com/facebook/react';
@@ -256,21 +266,17 @@ const FILE_CHECKS: [what: string, file: string, expectation: Expectation][] = [
     `${RES}/values/colors.xml`,
     resource('color', 'splashscreen_background', '#FFFFFF'),
   ],
-  // Android 12 and later draw the launch icon only in the middle of the screen, where the splash
-  // page has no logo: the launch screen has none. expo-splash-screen writes this transparent
-  // drawable, and no density's logo, when it is given no image.
+  // Android 12 and later draw the launch icon only in the middle, where the splash has no logo:
+  // the launch screen has none. expo-splash-screen writes this transparent drawable, and no
+  // density's logo, when it is given no image.
   [
     "Android launch screen without an icon: its theme's icon is the transparent drawable",
-    `${RES}/values/styles.xml`,
-    xml((document) => {
-      const theme = childrenOf(document.resources as Element, 'style').find(
-        (style) => style.$?.name === 'Theme.App.SplashScreen',
-      );
-      return (
-        childrenOf(theme, 'item').find((item) => item.$?.name === 'windowSplashScreenAnimatedIcon')
-          ?._ === '@drawable/splashscreen_logo'
-      );
-    }),
+    STYLES,
+    themeItem(
+      'Theme.App.SplashScreen',
+      'windowSplashScreenAnimatedIcon',
+      '@drawable/splashscreen_logo',
+    ),
   ],
   [
     'and that drawable is transparent',
@@ -429,7 +435,7 @@ const FILE_CHECKS: [what: string, file: string, expectation: Expectation][] = [
       return [red, green, blue].every((part) => Number(part) === 1);
     }),
   ],
-  // Where the splash page draws the logo: centred in the upper two thirds, in a 200-point square.
+  // Where the splash draws the logo: centred in the upper two thirds, in a 200-point square.
   [
     'iOS launch screen: the logo centred across',
     STORYBOARD,
