@@ -71,8 +71,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     '@react-native-firebase/messaging',
     // Firebase's iOS SDK comes as Swift packages now, which the messaging client links dynamically.
     ['expo-build-properties', { ios: { useFrameworks: 'dynamic' } }],
-    // Before expo-splash-screen: see the plugin for why the order matters.
+    // Before expo-splash-screen, both: see each plugin for why the order matters.
     './plugins/with-launch-screen-logo.ts',
+    './plugins/with-dark-bar-icons.ts',
     // The launch screen stays until the splash's logo has loaded (src/splash.tsx). Android 12 and
     // later draw a launch icon only in the middle, where the splash has no logo: Android's launch
     // screen is plain white, and iOS's has the logo in place.

@@ -344,6 +344,24 @@ const FILE_CHECKS: [what: string, file: string, expectation: Expectation][] = [
     DEBUG_MANIFEST,
     manifest((_root, application) => application?.$?.['android:usesCleartextTraffic'] === 'true'),
   ],
+  // On Android 12 and 12L, core-splashscreen sets both bars' icons from the app's theme as the
+  // launch screen goes, through the exit listener that expo-splash-screen sets (and 13 and later
+  // restore what the launch screen had): dark icons in both themes, so every reset lands on dark.
+  ...['AppTheme', 'Theme.App.SplashScreen'].flatMap((theme) =>
+    [
+      ['status', 'android:windowLightStatusBar'],
+      ['navigation', 'android:windowLightNavigationBar'],
+    ].map(([bar, item]): [string, string, Expectation] => [
+      `${theme} asks for dark ${bar} bar icons`,
+      STYLES,
+      themeItem(theme, item!, 'true'),
+    ]),
+  ),
+  [
+    'expo-splash-screen installs core-splashscreen and sets its exit listener',
+    'node_modules/expo-splash-screen/android/src/main/java/expo/modules/splashscreen/SplashScreenManager.kt',
+    ['mainActivity.installSplashScreen()', 'splashScreen.setOnExitAnimationListener'],
+  ],
   ['google-services.json in the app', 'android/app/google-services.json', EXISTS],
   ['the Google services Gradle plugin', GRADLE, "apply plugin: 'com.google.gms.google-services'"],
   // The library manifests merge at build time: the messaging client's FCM service must outrank
