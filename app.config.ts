@@ -87,6 +87,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     './plugins/with-english-only.ts',
     './plugins/with-main-activity.ts',
     './plugins/with-download-permission.ts',
+    './plugins/with-backup-rules.ts',
     [
       './plugins/with-firebase-config-files.ts',
       {

@@ -211,6 +211,29 @@ const logoToScreen = (attribute: string) => (constraint: Record<string, string>)
   constraint.secondAttribute === attribute &&
   constraint.constant === undefined;
 
+/**
+ * A backup rules file whose section (the root's child of that tag, or the root itself) excludes
+ * exactly these records, as domain/path, and includes nothing.
+ */
+const excludesExactly = (root: string, section: string | undefined, expected: string[]) =>
+  xml((document) => {
+    const top = document[root] as Element | undefined;
+    const sections = section === undefined ? (top ? [top] : []) : childrenOf(top, section);
+    const [scope] = sections;
+    const excluded = childrenOf(scope, 'exclude').map(({ $ }) => `${$?.domain}/${$?.path}`);
+    return (
+      sections.length === 1 &&
+      childrenOf(scope, 'include').length === 0 &&
+      isDeepStrictEqual(excluded.sort(), [...expected].sort())
+    );
+  });
+// The two records that the notification question was asked: the app's file, and expo's
+// permission flags. Restored without the permission, they keep the question from coming again.
+const QUESTION_RECORDS = [
+  'file/notification-question-asked',
+  'sharedpref/expo.modules.permissions.asked.xml',
+];
+
 const MANIFEST = 'android/app/src/main/AndroidManifest.xml';
 const DEBUG_MANIFEST = 'android/app/src/debug/AndroidManifest.xml';
 const GRADLE = 'android/app/build.gradle';
@@ -361,6 +384,52 @@ const FILE_CHECKS: [what: string, file: string, expectation: Expectation][] = [
     'expo-splash-screen installs core-splashscreen and sets its exit listener',
     'node_modules/expo-splash-screen/android/src/main/java/expo/modules/splashscreen/SplashScreenManager.kt',
     ['mainActivity.installSplashScreen()', 'splashScreen.setOnExitAnimationListener'],
+  ],
+  // Backup restores files and preferences but no permission: the question's records stay out.
+  [
+    'Android backup on, with rules for Android 12 and later and for 11 and earlier',
+    MANIFEST,
+    manifest(
+      (_root, application) =>
+        application?.$?.['android:allowBackup'] === 'true' &&
+        application.$['android:dataExtractionRules'] === '@xml/data_extraction_rules' &&
+        application.$['android:fullBackupContent'] === '@xml/full_backup_content',
+    ),
+  ],
+  ...[
+    ['cloud backup', 'data_extraction_rules', 'data-extraction-rules', 'cloud-backup'],
+    ['device transfer', 'data_extraction_rules', 'data-extraction-rules', 'device-transfer'],
+    ['backup up to Android 11', 'full_backup_content', 'full-backup-content', undefined],
+  ].map(([what, file, root, section]): [string, string, Expectation] => [
+    `${what} leaves out exactly the question's two records: ${QUESTION_RECORDS.join(', ')}`,
+    `${RES}/xml/${file}.xml`,
+    excludesExactly(root!, section, QUESTION_RECORDS),
+  ]),
+  [
+    "the app's record is notification-question-asked in expo-file-system's Paths.document",
+    'src/platform/question-record.ts',
+    ["const RECORD_NAME = 'notification-question-asked'", 'new File(Paths.document, RECORD_NAME)'],
+  ],
+  [
+    "which is the app's files folder: backup's file domain",
+    'node_modules/expo-file-system/android/src/main/java/expo/modules/filesystem/FileSystemModule.kt',
+    [
+      /filesDirectory: File\s+get\(\) = appContext\.persistentFilesDirectory/,
+      /Constant\("documentDirectory"\) \{\s+Uri\.fromFile\(filesDirectory\)/,
+    ],
+  ],
+  [
+    'and persistentFilesDirectory is context.filesDir',
+    'node_modules/expo-modules-core/android/src/main/java/expo/modules/kotlin/services/AppDirectoriesService.kt',
+    /persistentFilesDirectory: File\s+get\(\) = context\.filesDir/,
+  ],
+  [
+    "expo's permission records are the preferences expo.modules.permissions.asked",
+    'node_modules/expo-modules-core/android/src/main/java/expo/modules/adapters/react/permissions/PermissionsService.kt',
+    [
+      'PREFERENCE_FILENAME = "expo.modules.permissions.asked"',
+      'getSharedPreferences(PREFERENCE_FILENAME, Context.MODE_PRIVATE)',
+    ],
   ],
   ['google-services.json in the app', 'android/app/google-services.json', EXISTS],
   ['the Google services Gradle plugin', GRADLE, "apply plugin: 'com.google.gms.google-services'"],
