@@ -4,10 +4,11 @@ import 'tsx/cjs';
 
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-import { configExtra, readBuildSettings } from './config/build-settings';
+import { configExtra, isDevelopment, readBuildSettings } from './config/build-settings';
 import { SPLASH } from './src/splash-settings';
 
 const settings = readBuildSettings(process.env);
+const development = isDevelopment(process.env);
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
@@ -88,6 +89,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     './plugins/with-main-activity.ts',
     './plugins/with-download-permission.ts',
     './plugins/with-backup-rules.ts',
+    ['./plugins/with-development-client.ts', { development }],
     [
       './plugins/with-firebase-config-files.ts',
       {

@@ -234,6 +234,23 @@ const QUESTION_RECORDS = [
   'sharedpref/expo.modules.permissions.asked.xml',
 ];
 
+/** The URL schemes of an Info.plist, and those that a manifest's main activity opens. */
+const plistSchemes = (dict: Dict) =>
+  ((dict.CFBundleURLTypes ?? []) as { CFBundleURLSchemes?: string[] }[]).flatMap(
+    (type) => type.CFBundleURLSchemes ?? [],
+  );
+const activitySchemes = (application: Element | undefined) =>
+  childrenOf(mainActivity(application), 'intent-filter')
+    .filter(
+      (filter) =>
+        named(childrenOf(filter, 'action'), 'android.intent.action.VIEW') &&
+        named(childrenOf(filter, 'category'), 'android.intent.category.BROWSABLE'),
+    )
+    .flatMap((filter) => childrenOf(filter, 'data').map(({ $ }) => $?.['android:scheme']));
+// The development client's scheme (expo-dev-client's getDefaultScheme: exp+ and the slug).
+const DEV_CLIENT_SCHEME = 'exp+virndal';
+const isDevClientScheme = (scheme: string | undefined) => scheme?.startsWith('exp+') === true;
+
 const MANIFEST = 'android/app/src/main/AndroidManifest.xml';
 const DEBUG_MANIFEST = 'android/app/src/debug/AndroidManifest.xml';
 const GRADLE = 'android/app/build.gradle';
@@ -431,6 +448,17 @@ const FILE_CHECKS: [what: string, file: string, expectation: Expectation][] = [
       'getSharedPreferences(PREFERENCE_FILENAME, Context.MODE_PRIVATE)',
     ],
   ],
+  // The development client's config stays in development builds (DEVELOPMENT_FILE_CHECKS).
+  [
+    "Android release: the main activity opens no development client's scheme",
+    MANIFEST,
+    manifest((_root, application) => !activitySchemes(application).some(isDevClientScheme)),
+  ],
+  [
+    "and the dev launcher's activities are in its debug manifest alone",
+    'node_modules/expo-dev-launcher/android/src/main/AndroidManifest.xml',
+    manifest((root) => childrenOf(root, 'application').length === 0),
+  ],
   ['google-services.json in the app', 'android/app/google-services.json', EXISTS],
   ['the Google services Gradle plugin', GRADLE, "apply plugin: 'com.google.gms.google-services'"],
   // The library manifests merge at build time: the messaging client's FCM service must outrank
@@ -504,6 +532,26 @@ const FILE_CHECKS: [what: string, file: string, expectation: Expectation][] = [
     ],
   ),
   ['iOS in English only', PLIST, plistEntry('CFBundleLocalizations', ['en'])],
+  [
+    "iOS release: no local network usage description (the dev launcher's, which App Review reads)",
+    PLIST,
+    propertyList((dict) => dict.NSLocalNetworkUsageDescription === undefined),
+  ],
+  [
+    "iOS release: no Bonjour service (the dev launcher's _expo._tcp)",
+    PLIST,
+    propertyList((dict) => dict.NSBonjourServices === undefined),
+  ],
+  [
+    "iOS release: no development client's URL scheme",
+    PLIST,
+    propertyList((dict) => !plistSchemes(dict).some(isDevClientScheme)),
+  ],
+  ...['expo-dev-launcher', 'expo-dev-menu'].map((module): [string, string, Expectation] => [
+    `iOS: ${module} is linked into Debug builds alone`,
+    `node_modules/${module}/expo-module.config.json`,
+    json((config: { apple?: { debugOnly?: boolean } }) => config.apple?.debugOnly === true),
+  ]),
   // The web view is https-only: App Transport Security lets it load nothing else but the local
   // network (a development build's Metro).
   [
@@ -589,6 +637,37 @@ const FILE_CHECKS: [what: string, file: string, expectation: Expectation][] = [
   ],
 ];
 
+// What a development build keeps of the development client, in a project generated with
+// APP_VARIANT=development.
+const DEVELOPMENT_FILE_CHECKS: [what: string, file: string, expectation: Expectation][] = [
+  [
+    'development build, Android: the main activity opens the development client scheme',
+    MANIFEST,
+    manifest((_root, application) => activitySchemes(application).includes(DEV_CLIENT_SCHEME)),
+  ],
+  [
+    'development build, iOS: the development client scheme',
+    PLIST,
+    propertyList((dict) => plistSchemes(dict).includes(DEV_CLIENT_SCHEME)),
+  ],
+  [
+    "development build, iOS: the dev launcher's Bonjour service, to find development servers",
+    PLIST,
+    propertyList(
+      ({ NSBonjourServices: services }) =>
+        Array.isArray(services) && services.includes('_expo._tcp'),
+    ),
+  ],
+  [
+    "development build, iOS: the dev launcher's local network usage description",
+    PLIST,
+    propertyList(
+      ({ NSLocalNetworkUsageDescription: text }) =>
+        typeof text === 'string' && text.startsWith('Expo Dev Launcher '),
+    ),
+  ],
+];
+
 /** The body of the first Kotlin or Swift function whose header matches, braces balanced. */
 function functionBody(source: string, header: RegExp): string | undefined {
   const match = header.exec(source);
@@ -634,14 +713,13 @@ const ORDER_CHECKS: [what: string, holds: (read: (path: string) => string) => bo
   ],
 ];
 
-/** Runs every check on a generated project; paths under node_modules are the repo's. */
-export async function checkProjectFiles(
+async function checkFiles(
   project: string,
+  checks: typeof FILE_CHECKS,
   report: (what: string, ok: boolean) => void,
 ): Promise<void> {
-  const inProject = (path: string) => join(project, path);
-  for (const [what, file, expectation] of FILE_CHECKS) {
-    const path = inProject(file);
+  for (const [what, file, expectation] of checks) {
+    const path = join(project, file);
     // A file that does not parse fails its check, with the parser's word in the report.
     const ok = existsSync(path)
       ? await holds(readFileSync(path), expectation).catch((error: unknown) => {
@@ -651,6 +729,19 @@ export async function checkProjectFiles(
       : false;
     report(what, ok);
   }
+}
+
+/**
+ * Runs every check on the generated projects, one of a release and one of a development build;
+ * paths under node_modules are the repo's.
+ */
+export async function checkProjectFiles(
+  projects: { release: string; development: string },
+  report: (what: string, ok: boolean) => void,
+): Promise<void> {
+  await checkFiles(projects.release, FILE_CHECKS, report);
+  await checkFiles(projects.development, DEVELOPMENT_FILE_CHECKS, report);
+  const inProject = (path: string) => join(projects.release, path);
   const read = (path: string) =>
     existsSync(inProject(path)) ? readFileSync(inProject(path), 'utf8') : '';
   for (const [what, check] of ORDER_CHECKS) report(what, check(read));
