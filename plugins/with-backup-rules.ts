@@ -67,8 +67,9 @@ const withBackupRuleFiles: ConfigPlugin = (config) =>
     },
   ]);
 
-// No library the app links declares rules of its own (their manifests in node_modules hold none):
-// one that did would stop the manifest merge, naming the attribute, and its rules would join these.
+// No library manifest in node_modules declares rules of its own (the Firebase SDK's come through
+// Gradle, unread here). One that did would stop the manifest merge, naming the attribute: its
+// rules then belong in these, rather than a tools:replace that drops them.
 const withBackupRuleAttributes: ConfigPlugin = (config) =>
   withAndroidManifest(config, (config) => {
     const application = AndroidConfig.Manifest.getMainApplicationOrThrow(config.modResults);
