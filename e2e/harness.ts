@@ -46,8 +46,8 @@ export interface Preview {
   site: TestSite;
   /** Waits for the splash and lets its first frames go: the first home is then behind it. */
   pastFirstFrames(): Promise<void>;
-  /** Lets the rest of the splash's second pass, and from then on lets the page's time run. */
-  handOver(): Promise<void>;
+  /** Lets the rest of the splash's second pass until it is gone, then lets the page's time run. */
+  pastSplash(): Promise<void>;
   screenshot(name: string): Promise<void>;
   /** Holds each script animation started from now on at its first frame, until played. */
   holdAnimations(): Promise<void>;
@@ -111,8 +111,9 @@ const HOLD_ANIMATIONS = `
  * returned, and after it its pages are closed and the test fails on any error that a page, or a
  * frame in it, threw and nobody caught.
  *
- * A page opens at a phone's size, on the splash page, its clock held (timers, animation frames,
- * Date) until the test calls handOver(); every address outside the preview is the test site's.
+ * A page opens at a phone's size on the preview's root, where the splash comes first, its clock
+ * held (timers, animation frames, Date) until the test calls pastSplash(); every address outside
+ * the preview is the test site's.
  * Each Notification the app makes is recorded on window.shownNotifications, so a test can read
  * it and click it. `beforeLoad` is a script that runs in the page before the app does.
  */
@@ -173,7 +174,7 @@ export function usePreview(): (beforeLoad?: string) => Promise<Preview> {
       console: lines,
       site,
       pastFirstFrames,
-      handOver: async () => {
+      pastSplash: async () => {
         // In steps, as time passes on a phone: the clock's one jump of a second would fire the
         // hand-over before the page had rendered the stack mounted at its start.
         if (!firstFramesOut) await pastFirstFrames();
