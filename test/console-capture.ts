@@ -19,7 +19,7 @@ const rootDir = `${process.cwd()}/`;
 // Where the line was written: the first frame of the app's or the tests' own code.
 function originOf(stack: string | undefined): string {
   const frames = (stack ?? '').split('\n').slice(1);
-  const outside = frames.filter((frame) => !THIS_FILE.test(frame) && !frame.includes('(node:'));
+  const outside = frames.filter((frame) => !THIS_FILE.test(frame) && !/[( ]node:/.test(frame));
   const frame = outside.find((line) => !line.includes('/node_modules/')) ?? outside[0] ?? '';
   const place = /\((.+)\)$/.exec(frame)?.[1] ?? frame.trim().replace(/^at /, '');
   return place.split(rootDir).join('');
@@ -48,8 +48,6 @@ for (const method of HELD_METHODS) {
 
 const capture: ConsoleCapture = {
   testStarted(name) {
-    // Lines of a test that never ended are shown rather than lost.
-    if (held) release(held);
     testName = name;
     held = [];
   },
