@@ -214,7 +214,7 @@ describe('the in-front alert on iOS', () => {
 
   it('takes the keyboard away from the page beneath each time it comes above the window', async () => {
     await alertAboveTwoHomes();
-    const taker = screen.getByTestId('window-overlay-keyboard-taker', {
+    const taker = screen.getByTestId('keyboard-dismisser', {
       includeHiddenElements: true,
     });
     // A field in the window-level layer, which brings up no keyboard of its own and which

@@ -13,12 +13,12 @@ import {
 } from 'react-native-safe-area-context';
 
 import { DIMMED_TITLE_BAR } from './alert-barrier';
-import { createAppStackNavigator } from './app-stack';
 import { Home, homeScreenOptions, StackWithHomeButton } from './home';
 import { HOME_TITLE } from './home-title';
+import { createNativeStackWithOverlays } from './native-stack-with-overlays';
 import { navigationRef, type RootStackParamList } from './navigation';
 
-const Stack = createAppStackNavigator<RootStackParamList>();
+const Stack = createNativeStackWithOverlays<RootStackParamList>();
 
 // The alert is no native page: on top it is drawn above the stack, and under a home screen opened
 // above it, as part of the page beneath. That home is then an ordinary pushed page, with the iOS

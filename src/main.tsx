@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { debugPrint } from './debug-print';
 import { OutOfReach } from './platform/out-of-reach';
+import { PortalHost } from './portal';
 import type { NotificationResponders } from './platform/notifications.types';
 import type { PushMessage } from './platform/messaging.types';
 import { holdLaunchScreen, SplashStage, useFirstFrameOut } from './splash';
@@ -156,6 +157,8 @@ function MyApp() {
       {splashUp ? (
         <SplashStage covered={pageAboveFirstHome} onHandOver={() => setSplashUp(false)} />
       ) : null}
+      {/* The window overlay (the in-front alert): above the splash as it comes. */}
+      <PortalHost />
     </View>
   );
 }

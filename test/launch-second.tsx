@@ -7,8 +7,9 @@ import type { Launch } from './render-app';
 
 /** `app` is the test file's launch (launchEachTestAfresh). */
 export function describeTheSplashSecond(app: Launch): void {
+  // Drawn, whether or not VoiceOver reaches it (an alert above it is modal to VoiceOver).
   const splashDrawn = () => {
-    const splash = app.screen.queryByTestId('splash');
+    const splash = app.screen.queryByTestId('splash', { includeHiddenElements: true });
     return splash !== null && StyleSheet.flatten(splash.props.style).display !== 'none';
   };
   const topKey = () => app.navigationRef.getCurrentRoute()?.key;
