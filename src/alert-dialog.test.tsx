@@ -1,10 +1,24 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { AccessibilityInfo, Dimensions, Platform, StyleSheet, TextInput } from 'react-native';
+import {
+  AccessibilityInfo,
+  Animated,
+  Dimensions,
+  Platform,
+  StyleSheet,
+  TextInput,
+} from 'react-native';
 import { initialWindowMetrics } from 'react-native-safe-area-context';
 
 import { showAlertDialog } from './alert-dialog';
 import { openFreshHome } from './home';
-import { back, nativeScreens, pastSplash, renderApp, stack } from '../test/render-app';
+import {
+  back,
+  nativeScreens,
+  pastFirstFrame,
+  pastSplash,
+  renderApp,
+  stack,
+} from '../test/render-app';
 
 type HostNode = ReturnType<typeof nativeScreens>[number];
 
@@ -300,5 +314,98 @@ describe('the in-front alert on iOS', () => {
     expect(beside.indexOf(layer!)).toBeGreaterThan(stackAt);
     // VoiceOver's focus is moved onto it as it comes.
     expect(announce).toHaveBeenCalledWith(expect.anything(), 'focus');
+  });
+});
+
+describe('the in-front alert during the splash second', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  async function alertDuringTheSplash() {
+    await renderApp();
+    await pastFirstFrame();
+    await act(async () => showAlertDialog('مجلة ورندال', 'Issue 12 is out'));
+    expect(stack()).toEqual(['Home', 'AlertDialog']);
+  }
+
+  const splash = () => screen.getByTestId('splash', { includeHiddenElements: true });
+  const alert = () => screen.getByTestId('alert', { includeHiddenElements: true });
+
+  /** Whether `node` is drawn above `other`: after it, where their branches meet. */
+  function drawnAbove(node: HostNode, other: HostNode): boolean {
+    const branch = (from: HostNode) => {
+      const nodes: HostNode[] = [];
+      for (let at: HostNode | null = from; at; at = at.parent) nodes.unshift(at);
+      return nodes;
+    };
+    const [mine, theirs] = [branch(node), branch(other)];
+    let apart = 0;
+    while (mine[apart] === theirs[apart]) apart += 1;
+    const children = mine[apart - 1]!.children;
+    return children.indexOf(mine[apart]!) > children.indexOf(theirs[apart]!);
+  }
+
+  /** The nearest ancestor that hides its content from VoiceOver, if any. */
+  function hiddenBy(node: HostNode): HostNode | undefined {
+    for (let at = node.parent; at; at = at.parent) {
+      if (at.props['aria-hidden'] === true || at.props.accessibilityElementsHidden === true) {
+        return at;
+      }
+    }
+    return undefined;
+  }
+
+  it('is drawn above the splash, in the layer after it', async () => {
+    await alertDuringTheSplash();
+    expect(styleOf(splash()).display).not.toBe('none');
+    expect(drawnAbove(alert(), splash())).toBe(true);
+    expect(drawnAbove(windowOverlays()[0]!, splash())).toBe(true);
+  });
+
+  it('is read out by VoiceOver, and the splash and the stack beside it are not', async () => {
+    await alertDuringTheSplash();
+    expect(hiddenBy(alert())).toBeUndefined();
+    expect(screen.getAllByRole('button', { name: 'Ok' })).toHaveLength(1);
+    expect(screen.getByText('Issue 12 is out')).toBeTruthy();
+    // The layer is modal to VoiceOver: the splash's logo beside it is out of its reach.
+    expect(screen.queryByLabelText('Virndal')).toBeNull();
+  });
+
+  it('fades in over the splash as it comes, and stays as it was at the hand-over', async () => {
+    const fade = jest.spyOn(Animated, 'timing');
+    await alertDuringTheSplash();
+    const fading = alert();
+    // Transparent above the splash, and the native driver takes it to opaque there.
+    expect(alertOpacity()).toBe(0);
+    expect(drawnAbove(fading, splash())).toBe(true);
+    expect(fade).toHaveBeenCalledTimes(1);
+    expect(fade).toHaveBeenCalledWith(
+      expect.any(Animated.Value),
+      expect.objectContaining({ toValue: 1, useNativeDriver: true }),
+    );
+
+    await pastSplash();
+    expect(screen.queryByTestId('splash')).toBeNull();
+    // The very view: nothing is drawn anew, nor faded again, at the hand-over.
+    expect(alert()).toBe(fading);
+    expect(fade).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    // The fresh home is a page above the first home, which comes over the splash as it opens.
+    ['“Ok” puts a fresh home over the splash', 'Ok', ['Home', 'Home'], false],
+    // The splash is still over the first home, out of reach until the hand-over.
+    ['the barrier leaves the splash over the first home', 'barrier', ['Home'], true],
+  ])('%s', async (_case, action, remaining, splashAfter) => {
+    await alertDuringTheSplash();
+    await fireEvent.press(
+      action === 'Ok'
+        ? screen.getByRole('button', { name: 'Ok' })
+        : screen.getByTestId('alert-barrier', { includeHiddenElements: true }),
+    );
+    expect(stack()).toEqual(remaining);
+    expect(windowOverlays()).toEqual([]);
+    expect(styleOf(splash()).display !== 'none').toBe(splashAfter);
+    // The top home and its button are reachable unless the splash is over them.
+    expect(screen.queryAllByTestId('home-button')).toHaveLength(splashAfter ? 0 : 1);
   });
 });
