@@ -20,9 +20,9 @@ import { navigationRef, type RootStackParamList } from './navigation';
 
 const Stack = createNativeStackWithOverlays<RootStackParamList>();
 
-// The alert is no native page: on top it is drawn above the stack, and under a home screen opened
-// above it, as part of the page beneath. That home is then an ordinary pushed page, with the iOS
-// edge swipe back to the alert.
+// The alert is no native page: on top it is drawn above the whole app, splash included, and under
+// a home screen opened above it, as part of the page beneath. That home is then an ordinary pushed
+// page, with the iOS edge swipe back to the alert.
 const OVERLAY_ROUTES = ['AlertDialog'] as const;
 
 /**

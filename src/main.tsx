@@ -4,9 +4,9 @@ import { StyleSheet, View } from 'react-native';
 
 import { debugPrint } from './debug-print';
 import { OutOfReach } from './platform/out-of-reach';
-import { PortalHost } from './portal';
 import type { NotificationResponders } from './platform/notifications.types';
 import type { PushMessage } from './platform/messaging.types';
+import { PortalHost } from './portal';
 import { holdLaunchScreen, SplashStage, useFirstFrameOut } from './splash';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- required where first used, see below */

@@ -66,9 +66,11 @@ function splitOverlays(state: State, isOverlay: (route: Route<string>) => boolea
   // A stack's top route is its last one (StackRouter keeps index at routes.length - 1).
   for (const route of state.routes) {
     const beneath = pages.at(-1);
-    if (beneath && isOverlay(route))
+    if (beneath && isOverlay(route)) {
       overlaysOf.set(beneath.key, [...(overlaysOf.get(beneath.key) ?? []), route]);
-    else pages.push(route);
+    } else {
+      pages.push(route);
+    }
   }
   const onTop = overlaysOf.get(pages.at(-1)?.key ?? '') ?? [];
   return { pages: { ...state, routes: pages, index: pages.length - 1 }, overlaysOf, onTop };
