@@ -82,12 +82,12 @@ function barOf(page: HostNode): { backgroundColor?: unknown } | undefined {
 }
 
 /**
- * The calls made on the field that takes the keyboard away, in order. React Native's Jest preset
+ * The calls made on the field that dismisses the keyboard, in order. React Native's Jest preset
  * stands in for TextInput (its own mock) with focus and blur that record calls: each is the
  * native focus or blur command on that field (RCTTextInputComponentView's becomeFirstResponder,
  * resignFirstResponder).
  */
-function keyboardTakerCalls(): string[] {
+function keyboardDismisserCalls(): string[] {
   const field = TextInput.prototype as unknown as Record<'focus' | 'blur', jest.Mock>;
   return [
     ...field.focus.mock.invocationCallOrder.map((order) => [order, 'focus'] as const),
@@ -100,7 +100,7 @@ function keyboardTakerCalls(): string[] {
 describe('the in-front alert on iOS', () => {
   afterEach(() => jest.restoreAllMocks());
 
-  it('is drawn above the window, outside every page, and VoiceOver is held to it', async () => {
+  it('is drawn in the window overlay, outside every page, and VoiceOver is held to it', async () => {
     await alertAboveTwoHomes();
     expect(stack()).toEqual(['Home', 'Home', 'AlertDialog']);
     const [lower, beneath, ...more] = nativeScreens();
@@ -109,9 +109,9 @@ describe('the in-front alert on iOS', () => {
     const [overlay, ...others] = windowOverlays();
     expect(others).toEqual([]);
     expect(isIn(overlay!, 'RNSScreenStack')).toBe(false);
-    // The barrier, the box and its action are all in it: the barrier dims the whole screen.
-    expect(within(overlay!).getByTestId('alert-barrier', { includeHiddenElements: true })).toBe(
-      screen.getByTestId('alert-barrier', { includeHiddenElements: true }),
+    // The backdrop, the box and its action are all in it: the backdrop dims the whole screen.
+    expect(within(overlay!).getByTestId('alert-backdrop', { includeHiddenElements: true })).toBe(
+      screen.getByTestId('alert-backdrop', { includeHiddenElements: true }),
     );
     expect(within(overlay!).getByText('Issue 12 is out', { includeHiddenElements: true })).toBe(
       alertText(),
@@ -142,7 +142,7 @@ describe('the in-front alert on iOS', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Ok' }));
     expect(stack()).toEqual(['Home', 'Home', 'AlertDialog', 'Home']);
 
-    // Back from that home, the first alert is on top again, above the window and read out.
+    // Back from that home, the first alert is on top again, in the window overlay and read out.
     await back();
     expect(windowOverlays()).toHaveLength(1);
     expect(screen.getByText('Issue 12 is out')).toBeTruthy();
@@ -175,7 +175,7 @@ describe('the in-front alert on iOS', () => {
     expect(all.map((page) => page.type)).toEqual(['RNSScreen', 'RNSScreen', 'RNSScreen']);
     expect(top.props.stackPresentation).toBe('push');
     expect(swipeEnabled(top)).toBe(true);
-    // Nothing above the window: the alert is drawn in the page beneath it, which the new home
+    // No window overlay: the alert is drawn in the page beneath it, which the new home
     // covers; the new home's button is drawn above the stack.
     expect(windowOverlays()).toEqual([]);
     expect(within(all[1]!).getByText('Issue 12 is out', { includeHiddenElements: true })).toBe(
@@ -226,40 +226,42 @@ describe('the in-front alert on iOS', () => {
     expect(swipeEnabled(nativeScreens().at(-1))).toBe(true);
   });
 
-  it('takes the keyboard away from the page beneath each time it comes above the window', async () => {
+  it('dismisses the keyboard of the page beneath each time it comes into the window overlay', async () => {
     await alertAboveTwoHomes();
-    const taker = screen.getByTestId('keyboard-dismisser', {
+    const dismisser = screen.getByTestId('keyboard-dismisser', {
       includeHiddenElements: true,
     });
-    // A field in the window-level layer, which brings up no keyboard of its own and which
+    // A field in the window overlay, which brings up no keyboard of its own and which
     // VoiceOver never reaches: it becomes first responder and lets go at once.
     expect(
-      within(windowOverlays()[0]!).getByTestId(taker.props.testID, { includeHiddenElements: true }),
-    ).toBe(taker);
-    expect(taker.props).toMatchObject({
+      within(windowOverlays()[0]!).getByTestId(dismisser.props.testID, {
+        includeHiddenElements: true,
+      }),
+    ).toBe(dismisser);
+    expect(dismisser.props).toMatchObject({
       showSoftInputOnFocus: false,
       accessibilityElementsHidden: true,
     });
-    expect(keyboardTakerCalls()).toEqual(['focus', 'blur']);
+    expect(keyboardDismisserCalls()).toEqual(['focus', 'blur']);
 
-    // Back above the window from under a home, where the reader may have typed in that home.
+    // Back in the window overlay from under a home, where the reader may have typed in that home.
     await act(async () => {
       void openFreshHome();
     });
     await back();
-    expect(keyboardTakerCalls()).toEqual(['focus', 'blur', 'focus', 'blur']);
+    expect(keyboardDismisserCalls()).toEqual(['focus', 'blur', 'focus', 'blur']);
   });
 
   it('dims a rotated or resized window before it is laid out again', async () => {
     await alertAboveTwoHomes();
     const { width, height } = Dimensions.get('screen');
     const anyWindow = { left: 0, top: 0, width: Math.max(width, height) };
-    // The layer takes the touches and the barrier is the dim: both reach the screen's longer side
+    // The layer takes the touches and the backdrop is the dim: both reach the screen's longer side
     // across and down, whatever the window's current size; the alert is laid out in the window.
     const [layer] = windowOverlays();
     expect(layer!.props.collapsable).toBe(false);
-    const barrier = screen.getByTestId('alert-barrier', { includeHiddenElements: true });
-    for (const node of [layer!, barrier]) {
+    const backdrop = screen.getByTestId('alert-backdrop', { includeHiddenElements: true });
+    for (const node of [layer!, backdrop]) {
       expect(styleOf(node)).toMatchObject({ ...anyWindow, height: anyWindow.width });
     }
   });
@@ -287,11 +289,11 @@ describe('the in-front alert on iOS', () => {
       expect(styleOf(layer)).toMatchObject({ top: 0, left: 0, width, height });
       expect(styleOf(layer).transform).toEqual([{ translateY: moveUp }]);
       // The bar lies above the page, so the page's dim cannot reach it: the bar beneath is drawn
-      // dimmed, white under the barrier's 20 % black, and the new home's own bar comes in over it.
+      // dimmed, white under the backdrop's 20 % black, and the new home's own bar comes in over it.
       expect(barOf(beneath!)?.backgroundColor).toBe('rgb(204, 204, 204)');
       expect(barOf(top!)?.backgroundColor).toBe(WHITE_BAR);
 
-      // Back on top, above the window, which dims the bar itself.
+      // Back on top, in the window overlay, which dims the bar itself.
       await back();
       expect(barOf(nativeScreens()[1]!)?.backgroundColor).toBe(WHITE_BAR);
     },
@@ -394,13 +396,13 @@ describe('the in-front alert during the splash second', () => {
     // The fresh home is a page above the first home, which comes over the splash as it opens.
     ['“Ok” puts a fresh home over the splash', 'Ok', ['Home', 'Home'], false],
     // The splash is still over the first home, out of reach until the hand-over.
-    ['the barrier leaves the splash over the first home', 'barrier', ['Home'], true],
+    ['the backdrop leaves the splash over the first home', 'backdrop', ['Home'], true],
   ])('%s', async (_case, action, remaining, splashAfter) => {
     await alertDuringTheSplash();
     await fireEvent.press(
       action === 'Ok'
         ? screen.getByRole('button', { name: 'Ok' })
-        : screen.getByTestId('alert-barrier', { includeHiddenElements: true }),
+        : screen.getByTestId('alert-backdrop', { includeHiddenElements: true }),
     );
     expect(stack()).toEqual(remaining);
     expect(windowOverlays()).toEqual([]);

@@ -3,7 +3,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { BARRIER_COLOR } from './alert-barrier';
+import { BACKDROP_COLOR } from './alert-backdrop';
 import { useOverlayPlace } from './native-stack-with-overlays';
 import { navigationRef, openPage, type RootStackParamList, whenStackMounted } from './navigation';
 import { overlayTouchArea } from './window-overlay';
@@ -42,7 +42,7 @@ export function showAlertDialog(title?: string, body?: string): void {
 type Props = NativeStackScreenProps<RootStackParamList, 'AlertDialog'>;
 
 /**
- * An iOS-style alert over a dimmed barrier, with the one action "Ok": an overlay route of the
+ * An iOS-style alert over a dimmed backdrop, with the one action "Ok": an overlay route of the
  * stack, drawn above the whole app while on top, covered by a page pushed above it (see
  * native-stack-with-overlays.tsx).
  */
@@ -59,10 +59,10 @@ export function AlertDialog({ navigation, route }: Props) {
   return (
     <Animated.View testID="alert" aria-hidden={!focused} style={[styles.screen, { opacity }]}>
       <Pressable
-        testID="alert-barrier"
+        testID="alert-backdrop"
         accessibilityLabel="Close"
         // Beyond the window as it is laid out: a rotation or a resize never uncovers the page.
-        style={[overlayTouchArea(), styles.barrier]}
+        style={[overlayTouchArea(), styles.backdrop]}
         onPress={() => navigation.goBack()}
       />
       <View style={styles.dialog} accessibilityRole="alert" accessibilityViewIsModal>
@@ -84,7 +84,7 @@ export function AlertDialog({ navigation, route }: Props) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  barrier: { backgroundColor: BARRIER_COLOR },
+  backdrop: { backgroundColor: BACKDROP_COLOR },
   dialog: {
     width: 270,
     borderRadius: 14,

@@ -12,7 +12,7 @@ import {
   type Metrics,
 } from 'react-native-safe-area-context';
 
-import { DIMMED_TITLE_BAR } from './alert-barrier';
+import { DIMMED_TITLE_BAR } from './alert-backdrop';
 import { Home, homeScreenOptions, StackWithHomeButton } from './home';
 import { HOME_TITLE } from './home-title';
 import { createNativeStackWithOverlays } from './native-stack-with-overlays';
