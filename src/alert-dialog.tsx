@@ -4,7 +4,7 @@ import { useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BACKDROP_COLOR } from './alert-backdrop';
-import { useOverlayPlace } from './native-stack-with-overlays';
+import { useOverlayState } from './native-stack-with-overlays';
 import { navigationRef, openPage, type RootStackParamList, whenStackMounted } from './navigation';
 import { overlayTouchArea } from './window-overlay';
 
@@ -48,7 +48,7 @@ type Props = NativeStackScreenProps<RootStackParamList, 'AlertDialog'>;
  */
 export function AlertDialog({ navigation, route }: Props) {
   const { title, body } = route.params;
-  const { justOpened, focused } = useOverlayPlace();
+  const { justOpened, focused } = useOverlayState();
   const opacity = useFadeIn(justOpened);
 
   // Closing the dialog and opening the home screen are one replace, so the new home screen

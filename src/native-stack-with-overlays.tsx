@@ -44,17 +44,17 @@ type State = StackNavigationState<ParamListBase>;
 type Descriptors = Parameters<typeof NativeStackView>[0]['descriptors'];
 type Descriptor = Descriptors[string];
 
-/** Where an overlay route is drawn, as its screen reads it. */
-export interface OverlayPlace {
+/** What an overlay route's screen is told of where it is drawn. */
+export interface OverlayState {
   /** It came onto the stack in this render, rather than being drawn anew in another place. */
   justOpened: boolean;
   /** It is the route on top (useIsFocused cannot tell in the portal host: see above). */
   focused: boolean;
 }
 
-const OverlayPlaceContext = createContext<OverlayPlace>({ justOpened: false, focused: false });
+const OverlayStateContext = createContext<OverlayState>({ justOpened: false, focused: false });
 
-export const useOverlayPlace = (): OverlayPlace => useContext(OverlayPlaceContext);
+export const useOverlayState = (): OverlayState => useContext(OverlayStateContext);
 
 /**
  * The native stack's pages: the routes that are no overlays. Each overlay belongs to the page
@@ -182,11 +182,11 @@ function NativeStackWithOverlaysNavigator({ overlayRouteNames, ...options }: Pro
           <WindowOverlay>
             {onTop.map((route) => (
               <View key={route.key} style={StyleSheet.absoluteFill}>
-                <OverlayPlaceContext
+                <OverlayStateContext
                   value={{ justOpened: !keysBefore.has(route.key), focused: route.key === top }}
                 >
                   {descriptors[route.key]?.render()}
-                </OverlayPlaceContext>
+                </OverlayStateContext>
               </View>
             ))}
           </WindowOverlay>

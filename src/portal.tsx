@@ -24,8 +24,8 @@ function subscribe(listener: () => void): () => void {
 
 /**
  * Draws its children in the PortalHost instead of in its own place. A layout effect hands them
- * over, so the host's render comes before the frame is drawn (React Native's new architecture
- * commits updates made in layout effects before the UI thread draws).
+ * over: with React Native's new architecture, an update made there is drawn in the same frame as
+ * the render that made the portal, so no frame shows the content in neither place or in both.
  */
 export function Portal({ children }: { children: ReactNode }): null {
   const id = useId();
