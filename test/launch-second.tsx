@@ -76,7 +76,7 @@ export function describeTheSplashSecond(app: Launch): void {
 
     it.each([
       ['a fresh home', 'Home', () => void app.openFreshHome(), false],
-      // Over the splash too: the alert is drawn above the window.
+      // Over the splash too: the alert is drawn in the window overlay, after the splash.
       ['the alert', 'AlertDialog', () => app.showAlertDialog('T', 'B'), true],
     ])(
       'holds %s opened in the first frames until the stack is there, then shows it above the splash',
