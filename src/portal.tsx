@@ -17,6 +17,8 @@ function setEntries(next: readonly Entry[]): void {
   listeners.forEach((listener) => listener());
 }
 
+const getEntries = () => entries;
+
 function subscribe(listener: () => void): () => void {
   listeners.add(listener);
   return () => listeners.delete(listener);
@@ -43,6 +45,6 @@ export function Portal({ children }: { children: ReactNode }): null {
 
 /** Where every Portal's children are drawn, in the order the portals were mounted. */
 export function PortalHost() {
-  const drawn = useSyncExternalStore(subscribe, () => entries);
+  const drawn = useSyncExternalStore(subscribe, getEntries, getEntries);
   return drawn.map(({ id, children }) => <Fragment key={id}>{children}</Fragment>);
 }
