@@ -377,10 +377,12 @@ describe('the in-front alert on iOS', () => {
     expect(app.navigationRef.getCurrentRoute()?.key).toBe(under);
   });
 
-  it('a tap on the barrier only closes the dialog', async () => {
+  it('a tap on the backdrop only closes the dialog', async () => {
     const screen = await withDialog();
-    // Screen readers skip the barrier (the alert is modal to them); a finger still reaches it.
-    await app.fireEvent.press(screen.getByTestId('alert-barrier', { includeHiddenElements: true }));
+    // Screen readers skip the backdrop (the alert is modal to them); a finger still reaches it.
+    await app.fireEvent.press(
+      screen.getByTestId('alert-backdrop', { includeHiddenElements: true }),
+    );
     expect(app.stack()).toEqual(['Home', 'Home']);
   });
 

@@ -6,6 +6,7 @@ import { debugPrint } from './debug-print';
 import { OutOfReach } from './platform/out-of-reach';
 import type { NotificationResponders } from './platform/notifications.types';
 import type { PushMessage } from './platform/messaging.types';
+import { PortalHost } from './portal';
 import { holdLaunchScreen, SplashStage, useFirstFrameOut } from './splash';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- required where first used, see below */
@@ -156,6 +157,8 @@ function MyApp() {
       {splashUp ? (
         <SplashStage covered={pageAboveFirstHome} onHandOver={() => setSplashUp(false)} />
       ) : null}
+      {/* The window overlay (the in-front alert): above the splash as it comes. */}
+      <PortalHost />
     </View>
   );
 }
