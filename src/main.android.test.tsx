@@ -16,7 +16,7 @@ const questions = () => app.device.log.filter((line) => line === 'question shown
 
 describe('on Android', () => {
   // A launch where the reader has not decided yet: the run's one question.
-  it('asks once the first home screen is shown, even with a push during the splash, and holds every push until it is answered', async () => {
+  it('asks once the first home screen is shown, even with a push during the splash, and holds every push until it is answered, then shows the newest', async () => {
     app.device.autoGrant = false;
     await app.renderApp();
     await app.pastFirstFrame();
@@ -39,11 +39,12 @@ describe('on Android', () => {
 
     await app.act(async () => app.device.openQuestions.shift()?.(true));
     await app.settle(2 * HANDLER_TIMEOUT_MS);
-    // Android 13 would have dropped any of them shown before the answer.
+    // Android 13 would have dropped any of them shown before the answer; the older ones gave way
+    // to the newest while they waited.
     expect(app.device.log).not.toContain('dropped 0');
-    expect(app.device.presentations.map(({ body, late }) => ({ body, late }))).toEqual(
-      bodies.map((body) => ({ body, late: false })),
-    );
+    expect(app.device.presentations.map(({ body, late }) => ({ body, late }))).toEqual([
+      { body: 'third', late: false },
+    ]);
     expect(app.device.tray.get('0')?.request.content.body).toBe('third');
     // One question in the run: the pushes asked nothing more.
     expect(questions()).toBe(1);

@@ -149,7 +149,7 @@ describe('push messages in front', () => {
     expect(schedule()).toHaveBeenCalledTimes(3);
   });
 
-  it('are presented one at a time, in order, each with the app’s own answer', async () => {
+  it('that come in a burst each write their line, and the newest is shown with the app’s own answer', async () => {
     await app.renderApp();
     await app.pastSplash();
     const bodies = ['first', 'second', 'third', 'fourth', 'fifth'];
@@ -160,15 +160,17 @@ describe('push messages in front', () => {
     expect(consoleLines).toEqual(bodies.map(() => PUSH_MESSAGE_LINE));
     await app.settle(2 * HANDLER_TIMEOUT_MS);
 
-    expect(scheduledBodies()).toEqual(bodies);
-    expect(app.device.presentations).toEqual(
-      bodies.map((body) => expect.objectContaining({ identifier: '0', body, late: false })),
-    );
+    // The older ones gave way while they waited: one in-front alert, for the one shown.
+    expect(scheduledBodies()).toEqual(['fifth']);
+    expect(app.device.presentations).toEqual([
+      expect.objectContaining({ identifier: '0', body: 'fifth', late: false }),
+    ]);
     expect(app.device.tray.get('0')?.request.content.body).toBe('fifth');
     expect(app.device.tasks.size).toBe(0);
+    expect(app.stack()).toEqual(['Home', 'AlertDialog']);
   });
 
-  it('handle a burst in order, and a later message replaces the earlier notification', async () => {
+  it('replace the earlier notification with the later one', async () => {
     await app.renderApp();
     await app.pastFirstFrame();
     await app.act(async () => {
@@ -177,9 +179,11 @@ describe('push messages in front', () => {
     });
     await app.settle();
     expect(consoleLines).toEqual([PUSH_MESSAGE_LINE, PUSH_MESSAGE_LINE]);
-    expect(scheduledBodies()).toEqual(['first', 'second']);
+    expect(scheduledBodies()).toEqual(['second']);
+    await app.push({ notification: { body: 'third' } });
+    expect(scheduledBodies()).toEqual(['second', 'third']);
     expect([...app.device.tray.keys()]).toEqual(['0']);
-    expect(app.device.tray.get('0')?.request.content.body).toBe('second');
+    expect(app.device.tray.get('0')?.request.content.body).toBe('third');
   });
 
   it('are handled the same after the splash has handed over', async () => {

@@ -1,10 +1,11 @@
 import { createNotificationFacility } from './notifications';
 import { APP_CHANNEL, appNotificationFor } from '../app-notification';
-import { noteAsked } from './question-record';
+import { notePermissionRequested } from './permission-request-record';
 import {
   androidReaderIs,
   device,
   HANDLER_TIMEOUT_MS,
+  relaunch,
   type AndroidReader,
 } from '../../test/native/expo-notifications';
 import { ALL, initialisationSettings } from '../../test/notification-settings';
@@ -83,7 +84,7 @@ describe('the notification facility on Android', () => {
     'asks at launch only where it should, and the first push asks nothing more: %s',
     async (_case, apiLevel, reader, askedBefore, asks) => {
       launchOn(apiLevel, reader);
-      if (askedBefore) noteAsked();
+      if (askedBefore) notePermissionRequested();
       const facility = createNotificationFacility();
       await facility.askForPermissionAtLaunch();
       await facility.initialise(initialisationSettings());
@@ -189,4 +190,94 @@ describe('the notification facility on Android', () => {
   // As on iOS, but Android replies to an answer only once it has presented the notification, so a
   // refusal sent meanwhile overtakes the reply.
   it.each(DELAYS)('presents a burst in turn, each once it is handled, after %s', presentBurstAfter);
+});
+
+describe('the permission request on Android', () => {
+  it('is made again at the next launch when the app ended while the dialog was up', async () => {
+    device.autoGrant = false;
+    void createNotificationFacility().askForPermissionAtLaunch();
+    await settle();
+    expect(questions()).toBe(1);
+
+    // Swiped away with the dialog up: expo's own record says asked, and may ask again.
+    relaunch();
+    const nextRun = createNotificationFacility();
+    const launched = nextRun.askForPermissionAtLaunch();
+    await settle();
+    expect(questions()).toBe(2);
+    device.openQuestions.shift()?.('allow');
+    await launched;
+    await expect(nextRun.initialise(initialisationSettings())).resolves.toBe(true);
+    await nextRun.present(request('after allow'));
+    await settle();
+    expect(device.tray.get('0')?.request.content.body).toBe('after allow');
+  });
+
+  it.each([
+    ['allows', 'allow', ['during the dialog']],
+    ['refuses', 'deny', []],
+  ] as const)(
+    'is made once when the root mounts again while the dialog is up, and a push waits for it; the reader %s',
+    async (_case, answer, shownBodies) => {
+      device.autoGrant = false;
+      jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+      const facility = createNotificationFacility();
+      const launched = facility.askForPermissionAtLaunch();
+      await settle();
+      // Android made the activity anew: the root mounts again and shows its first home.
+      void facility.askForPermissionAtLaunch();
+      void facility.initialise(initialisationSettings());
+      const shown = facility.present(request('during the dialog'));
+      await settle(2 * HANDLER_TIMEOUT_MS);
+      expect(device.log).not.toContain('schedule 0');
+
+      device.openQuestions.shift()?.(answer);
+      await launched;
+      await settle(2 * HANDLER_TIMEOUT_MS);
+      expect(questions()).toBe(1);
+      expect(device.log).not.toContain('dropped 0');
+      expect(device.presentations.map(({ body }) => body)).toEqual(shownBodies);
+      await shown;
+    },
+  );
+});
+
+describe('a burst of pushes on Android', () => {
+  const allowedLaunch = async () => {
+    androidReaderIs('allowed');
+    const facility = createNotificationFacility();
+    await facility.askForPermissionAtLaunch();
+    await facility.initialise(initialisationSettings());
+    return facility;
+  };
+
+  it('comes no faster than Android takes updates, and the tray ends on the newest', async () => {
+    const facility = await allowedLaunch();
+    const bodies = Array.from({ length: 40 }, (_, n) => `issue ${n}`);
+    const shown: Promise<void>[] = [];
+    for (const body of bodies) {
+      shown.push(facility.present(request(body)));
+      await settle(100);
+    }
+    await settle(2 * HANDLER_TIMEOUT_MS);
+    await Promise.all(shown);
+
+    expect(device.log).not.toContain('shed 0');
+    const presented = device.presentations.map(({ body }) => bodies.indexOf(String(body)));
+    expect(presented).toEqual([...presented].sort((a, b) => a - b));
+    expect(device.tray.get('0')?.request.content.body).toBe('issue 39');
+  });
+
+  it('that waits while the app is in the background shows the first and the newest only', async () => {
+    const facility = await allowedLaunch();
+    device.inFront = false;
+    const shown = [facility.present(request('issue 0'))];
+    await settle();
+    // The library hears nothing of the first, so the next waits out the facility's guard.
+    for (let n = 1; n < 20; n += 1) shown.push(facility.present(request(`issue ${n}`)));
+    await settle(3 * HANDLER_TIMEOUT_MS);
+    await Promise.all(shown);
+    expect(device.presentations.map(({ body }) => body)).toEqual(['issue 0', 'issue 19']);
+    expect(device.tray.get('0')?.request.content.body).toBe('issue 19');
+  });
 });

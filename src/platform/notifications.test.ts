@@ -88,7 +88,7 @@ describe('the notification facility on iOS', () => {
     },
   );
 
-  it('presents a burst while the question is open one at a time, in order, once answered', async () => {
+  it('shows the newest of a burst that came while the permission request was open, once answered', async () => {
     const facility = createNotificationFacility();
     device.autoGrant = false;
     const bodies = ['first', 'second', 'third'];
@@ -103,10 +103,11 @@ describe('the notification facility on iOS', () => {
     await settle(2 * HANDLER_TIMEOUT_MS);
     await Promise.all(shown);
     expect(device.log.filter((line) => line === 'question shown')).toHaveLength(1);
-    expect(device.presentations.map(({ body, late }) => ({ body, late }))).toEqual(
-      bodies.map((body) => ({ body, late: false })),
-    );
-    expect(device.tray.get('0')?.request.content.body).toBe('third');
+    // The older two gave way while they waited: neither was scheduled.
+    expect(device.presentations.map(({ body, late }) => ({ body, late }))).toEqual([
+      { body: 'third', late: false },
+    ]);
+    expect(schedules()).toBe(1);
   });
 
   it.each(DELAYS)('presents a burst in turn, each once it is handled, after %s', presentBurstAfter);
@@ -115,7 +116,9 @@ describe('the notification facility on iOS', () => {
     const facility = createNotificationFacility();
     await facility.initialise(initialisationSettings());
     device.inFront = false;
-    const shown = ['first', 'second'].map((body) => facility.present(request(body)));
+    const shown = [facility.present(request('first'))];
+    await settle();
+    shown.push(facility.present(request('second')));
     await settle();
     expect(schedules()).toBe(1);
 
@@ -156,6 +159,7 @@ describe('the notification facility on iOS', () => {
     void facility.initialise(initialisationSettings());
     device.failNextSchedule = new Error('the notification service is gone');
     const failed = facility.present(request('lost'));
+    await settle();
     const next = facility.present(request('shown'));
     await expect(failed).rejects.toThrow('the notification service is gone');
     await settle();

@@ -11,6 +11,8 @@
 // | requestPermissionsAsync | Android 12 and earlier | NotificationPermissionsModule.kt: requestPermissionsAsync → Classic | asks nothing, answers as getPermissionsAsync |
 // | requestPermissionsAsync | Android 13+ | PermissionsService.kt: delegateRequestToActivity (records "asked"), withBlockedTracking | the system's question, unless allowed or refused twice (then at once); a denial with no rationale due (a second refusal, or a dismissal with none before) is recorded blocked |
 // | requestPermissionsAsync | Android 13+, activity made again while asked | ReactActivityDelegate.java: onRequestPermissionsResult (the new delegate has no listener); PermissionsService.kt: mCurrentPermissionListener | the system takes the answer, the request never settles, and every later request waits behind it |
+// | requestPermissionsAsync | Android 13+, a request already open | PermissionsService.kt: delegateRequestToActivity (mPendingPermissionCalls), createListenerWithPendingPermissionsRequest | waits for it, then asks in turn (the dialog again unless allowed or refused twice) |
+// | (relaunch) | the process ended while the dialog was up (swiped away, killed) | PermissionsService.kt: addToAskedPermissionsCache (committed before the dialog), withBlockedTracking (only once answered) | the library's "asked" record kept, "blocked" as it was, so canAskAgain stays true; the permission, the channels, the tray and the app's files as they were; no answer ever comes |
 // | getPermissionsAsync | iOS | PermissionsModule.swift, ExpoNotificationsPermissionsRequester.swift: makePermissionsResult; EXPermissionsService.m: parsePermissionFromRequester | authorised → "granted"; denied → "denied", canAskAgain false; not determined and provisional → "undetermined"; canAskAgain true but when denied; `ios.status` the raw state |
 // | requestPermissionsAsync | iOS, allowProvisional | ExpoNotificationsPermissionsRequester.swift: requestAuthorizationOptions | not determined → provisional, nothing asked; else as it stands |
 // | requestPermissionsAsync | iOS, not determined or provisional | the same | the system's question |
@@ -23,7 +25,9 @@
 // | (timeout) | a task unanswered for 3 s | SingleNotificationHandlerTask.java: handleTimeout; SingleNotificationHandlerTask.swift: timeout | "onHandleNotificationTimeout", presented with everything on; it then removes its identifier's entry, whichever task holds it, and stops its own timer only: a later task of that identifier still times out |
 // | handleNotificationAsync | the identifier holds a task | NotificationsHandler.kt: handleNotificationAsync; HandlerModule.swift | applied to the task that the entry holds now, which is finished; iOS resolves at once, Android once presented |
 // | handleNotificationAsync | no task for the identifier | the same (NotificationWasAlreadyHandledException, ERR_NOTIFICATION_HANDLED) | rejects "…has already been handled" |
-// | (presenting) | Android 13+ not allowed, or 12 with notifications off | the system's NotificationManager | dropped |
+// | (presenting) | Android 13+ not allowed, or 12 with notifications off | NotificationManagerService.java: checkDisqualifyingFeatures (areNotificationsEnabledForPackageInt) | dropped |
+// | (presenting) | Android, an update of a notification in the tray over 5 a second | NotificationManagerService.java: checkDisqualifyingFeatures ("Shedding", mMaxPackageEnqueueRate 5); NotificationUsageStats.java: registerEnqueuedByAppAndAccepted (after the check); android/service/notification/RateEstimator.java (α 0.7, starting at 1000 s) | dropped silently ("shed"); only an accepted enqueue updates the estimate; a first post is never shed |
+// | (Firebase's own) | Android, a notification message with the app not in the foreground | FCM's SDK (FirebaseMessagingService: it posts a notification message itself; not in node_modules) | posted on the app's channel as any notification: dropped where not allowed |
 // | (presenting) | Android, the channel named in the trigger does not exist | BaseNotificationBuilder.kt: channelId | shown on the library's fallback channel |
 // | (emitter) | in front, and taps | NotificationsEmitter.kt; EmitterModule.swift | "onDidReceiveNotification" for every arrival in front; "onDidReceiveNotificationResponse" for a tap |
 // | getNotificationChannelAsync | Android | NotificationChannelManagerModule.kt | the channel as made, or null; channels stay on the device across launches |
@@ -140,6 +144,8 @@ function createDevice() {
       blocked: false,
       /** A question whose answer never reached the library: later requests queue behind it. */
       requestStuck: false,
+      /** PermissionsService's request under way: a later one waits behind it. */
+      requestUnderWay: undefined as Promise<unknown> | undefined,
       /** 12 and earlier: the app's notifications switch in the system's settings. */
       enabled: true,
     },
@@ -150,6 +156,8 @@ function createDevice() {
     /** While set, what the native side sends JavaScript waits in `held`, oldest first. */
     holding: false,
     held: [] as (() => void)[],
+    /** The system's estimate of the app's notification rate. */
+    enqueueRate: { lastMs: undefined as number | undefined, averageS: 1000 },
   };
 }
 
@@ -273,19 +281,30 @@ function askTheUser(): Promise<ReturnType<typeof permissions>> {
   });
 }
 
+function requestOnAndroid(): Promise<ReturnType<typeof permissions>> {
+  const android = device.android;
+  if (android.requestStuck) return new Promise<never>(() => undefined);
+  if (android.granted) return Promise.resolve(permissions());
+  if (android.refusals >= 2) {
+    trackBlocked();
+    return Promise.resolve(permissions());
+  }
+  return askTheUser();
+}
+
 async function requestPermissions(request: PermissionRequest) {
   log(`requestPermissions ${JSON.stringify(request ?? null)}`);
   if (Platform.OS === 'android') {
     const android = device.android;
     if (android.apiLevel < 33) return permissions();
     android.asked = true;
-    if (android.requestStuck) return new Promise<never>(() => undefined);
-    if (android.granted) return permissions();
-    if (android.refusals >= 2) {
-      trackBlocked();
-      return permissions();
-    }
-    return askTheUser();
+    const before = android.requestUnderWay;
+    const answer = before ? before.then(requestOnAndroid, requestOnAndroid) : requestOnAndroid();
+    android.requestUnderWay = answer;
+    void answer.finally(() => {
+      if (android.requestUnderWay === answer) android.requestUnderWay = undefined;
+    });
+    return answer;
   }
   const { authorization } = device.ios;
   // A request that includes provisional authorisation asks the reader nothing.
@@ -336,10 +355,32 @@ function channelOf(notification: NativeNotification): string | undefined {
   return requested && device.channels.has(requested) ? requested : FALLBACK_CHANNEL_ID;
 }
 
+const MAX_ENQUEUE_RATE = 5;
+const RATE_ALPHA = 0.7;
+
+/** Whether the system takes an update at its estimate of the app's rate; an accepted one counts. */
+function acceptedAtRate(update: boolean): boolean {
+  const rate = device.enqueueRate;
+  const now = Date.now();
+  const averageAt = () =>
+    rate.lastMs === undefined
+      ? rate.averageS
+      : RATE_ALPHA * rate.averageS +
+        (1 - RATE_ALPHA) * Math.max((now - rate.lastMs) / 1000, 0.0005);
+  if (update && rate.lastMs !== undefined && 1 / averageAt() > MAX_ENQUEUE_RATE) return false;
+  if (rate.lastMs !== undefined) rate.averageS = averageAt();
+  rate.lastMs = now;
+  return true;
+}
+
 function present(notification: NativeNotification, behavior: Behavior, late: boolean): void {
   const { identifier, content } = notification.request;
   if (!mayPresent()) {
     log(`dropped ${identifier}`);
+    return;
+  }
+  if (Platform.OS === 'android' && !acceptedAtRate(device.tray.has(identifier))) {
+    log(`shed ${identifier}`);
     return;
   }
   const channel = channelOf(notification);
@@ -450,6 +491,21 @@ async function scheduleNotification(
 
 // --- what the reader and Firebase do --------------------------------------------------------
 
+/**
+ * Android, the app not in the foreground: FCM's SDK posts a notification message itself, on the
+ * channel that the app's manifest names (firebase.json).
+ */
+export function postedByFirebase(messageId: string, body: unknown): void {
+  present(
+    {
+      date: Date.now(),
+      request: { identifier: messageId, content: { body }, trigger: { channelId: 'Virndal' } },
+    },
+    ALLOW_ALL,
+    false,
+  );
+}
+
 /** The reader taps a notification in the tray (or on the banner). */
 export function tap(identifier = '0', actionIdentifier = DEFAULT_ACTION_IDENTIFIER): void {
   const notification = device.tray.get(identifier);
@@ -477,6 +533,25 @@ export const listening = () => ({
   taps: NotificationsEmitterModule.listenerCount('onDidReceiveNotificationResponse'),
   arrivals: NotificationsEmitterModule.listenerCount('onDidReceiveNotification'),
 });
+
+/**
+ * The app's process ends (swiped away, or killed) and the app is launched again: a dialog that was
+ * up is gone unanswered; what the system and the library keep on disk stays.
+ */
+export function relaunch(): void {
+  for (const timer of taskTimers) clearTimeout(timer);
+  taskTimers.clear();
+  const fresh = createDevice();
+  Object.assign(device, {
+    openQuestions: fresh.openQuestions,
+    tasks: fresh.tasks,
+    held: fresh.held,
+    holding: false,
+    appState: fresh.appState,
+    inFront: true,
+    android: { ...device.android, requestStuck: false, requestUnderWay: undefined },
+  });
+}
 
 /** Between tests: a fresh device. The library's JavaScript, and the app's, live on. */
 export function resetDevice(): void {
