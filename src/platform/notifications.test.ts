@@ -88,6 +88,47 @@ describe('the notification facility on iOS', () => {
     },
   );
 
+  it('says the not-allowed line once, and again once permission is lost after one was shown', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    device.ios.authorization = IosAuthorizationStatus.DENIED;
+    const facility = createNotificationFacility();
+    const presentNext = async (body: string) => {
+      void facility.initialise(initialisationSettings());
+      await facility.present(request(body));
+      await settle();
+    };
+    await presentNext('first');
+    await presentNext('second');
+    expect(warn).toHaveBeenCalledTimes(1);
+
+    // Allowed in the settings, then turned off again.
+    device.ios.authorization = IosAuthorizationStatus.AUTHORIZED;
+    await presentNext('shown');
+    expect(device.tray.get('0')?.request.content.body).toBe('shown');
+    device.ios.authorization = IosAuthorizationStatus.DENIED;
+    await presentNext('after');
+    await presentNext('after that');
+    expect(warn).toHaveBeenCalledTimes(2);
+  });
+
+  it('shows a notification to a reader with provisional authorisation, which the library reads as not granted', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const facility = createNotificationFacility();
+    await facility.prepareDelivery(launch);
+    device.autoGrant = false;
+    const allowed = facility.initialise(initialisationSettings());
+    const shown = facility.present(request('quietly'));
+    await settle();
+    // The request ends with no choice made: the authorisation stays provisional.
+    device.openQuestions.shift()?.('dismiss');
+    await expect(allowed).resolves.toBe(true);
+    await settle();
+    await shown;
+    expect(device.ios.authorization).toBe(IosAuthorizationStatus.PROVISIONAL);
+    expect(device.tray.get('0')?.request.content.body).toBe('quietly');
+    expect(warn).not.toHaveBeenCalled();
+  });
+
   it('shows the newest of a burst that came while the permission request was open, once answered', async () => {
     const facility = createNotificationFacility();
     device.autoGrant = false;
