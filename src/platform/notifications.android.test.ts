@@ -251,22 +251,29 @@ describe('a burst of pushes on Android', () => {
     return facility;
   };
 
-  it('comes no faster than Android takes updates, and the tray ends on the newest', async () => {
-    const facility = await allowedLaunch();
-    const bodies = Array.from({ length: 40 }, (_, n) => `issue ${n}`);
-    const shown: Promise<void>[] = [];
-    for (const body of bodies) {
-      shown.push(facility.present(request(body)));
-      await settle(100);
-    }
-    await settle(2 * HANDLER_TIMEOUT_MS);
-    await Promise.all(shown);
+  it.each([
+    ['ten a second', 100, false],
+    ['one a second', 1000, true],
+  ])(
+    'comes no faster than Android takes updates, and the tray ends on the newest: %s',
+    async (_case, everyMs, eachShown) => {
+      const facility = await allowedLaunch();
+      const bodies = Array.from({ length: 40 }, (_, n) => `issue ${n}`);
+      const shown: Promise<void>[] = [];
+      for (const body of bodies) {
+        shown.push(facility.present(request(body)));
+        await settle(everyMs);
+      }
+      await settle(2 * HANDLER_TIMEOUT_MS);
+      await Promise.all(shown);
 
-    expect(device.log).not.toContain('shed 0');
-    const presented = device.presentations.map(({ body }) => bodies.indexOf(String(body)));
-    expect(presented).toEqual([...presented].sort((a, b) => a - b));
-    expect(device.tray.get('0')?.request.content.body).toBe('issue 39');
-  });
+      expect(device.log).not.toContain('shed 0');
+      const presented = device.presentations.map(({ body }) => bodies.indexOf(String(body)));
+      expect(presented).toEqual([...presented].sort((a, b) => a - b));
+      if (eachShown) expect(presented).toHaveLength(bodies.length);
+      expect(device.tray.get('0')?.request.content.body).toBe('issue 39');
+    },
+  );
 
   it('that waits while the app is in the background shows the first and the newest only', async () => {
     const facility = await allowedLaunch();
