@@ -36,17 +36,17 @@ describe('push messages in front', () => {
     expect(hooks('messaging_message_received')).toBe(1);
     expect(hooks('messaging_notification_opened')).toBe(0);
     expect(app.messagingCalls()).toEqual([]);
-    // Nothing is asked of the reader at launch; the question comes with the first push.
+    // Nothing is asked of the reader at launch; the permission request comes with the first push.
     expect(app.device.log.filter((line) => line.startsWith('requestPermissions'))).toEqual([
       'requestPermissions {"allowProvisional":true,"allowAlert":true,"allowSound":true,"allowBadge":true}',
     ]);
-    expect(app.device.log).not.toContain('question shown');
+    expect(app.device.log).not.toContain('dialog shown');
     expect(app.device.ios.authorization).toBe(IosAuthorizationStatus.PROVISIONAL);
     await app.pastSplash();
     await app.settle();
     // The splash is gone; the hook stays, and iOS asks nothing once the home screen shows.
     expect(hooks('messaging_message_received')).toBe(1);
-    expect(app.device.log).not.toContain('question shown');
+    expect(app.device.log).not.toContain('dialog shown');
   });
 
   it('keep one root state and one hook however often the root is mounted', async () => {
@@ -127,7 +127,7 @@ describe('push messages in front', () => {
       'schedule 0',
     ];
     const fromFirstMessage = app.device.log.slice(app.device.log.indexOf(oneMessage[0]));
-    expect(fromFirstMessage.filter((line) => !line.startsWith('question'))).toEqual([
+    expect(fromFirstMessage.filter((line) => !line.startsWith('dialog'))).toEqual([
       ...oneMessage,
       ...oneMessage,
     ]);

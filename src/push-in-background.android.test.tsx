@@ -30,7 +30,7 @@ it('a push while the permission dialog is up reaches none of the app, of either 
   await launch.renderApp();
   await launch.pastSplash();
   await launch.settle();
-  expect(launch.device.log).toContain('question shown');
+  expect(launch.device.log).toContain('dialog shown');
 
   await launch.act(async () => {
     launch.deliverPush({ messageId: 'fcm-n', notification: { body: 'Issue 12' } });
@@ -42,7 +42,7 @@ it('a push while the permission dialog is up reaches none of the app, of either 
   // FCM's SDK posts the notification message itself; Android 13 drops it without permission.
   expect(launch.device.log).toContain('dropped fcm-n');
 
-  await launch.act(async () => launch.device.openQuestions.shift()?.('allow'));
+  await launch.act(async () => launch.device.openDialogs.shift()?.('allow'));
   await launch.settle(10_000);
   expect(lines).toEqual([]);
   expect(launch.device.presentations).toEqual([]);

@@ -1,6 +1,6 @@
 import { createNotificationFacility } from './notifications';
 import { APP_CHANNEL, appNotificationFor } from '../app-notification';
-import { notePermissionRequested } from './permission-request-record';
+import { notePermissionRequestAnswered } from './permission-request-record';
 import {
   androidReaderIs,
   device,
@@ -12,7 +12,7 @@ import { ALL, initialisationSettings } from '../../test/notification-settings';
 import { DELAYS, presentBurstAfter, settle } from '../../test/presentation-delays';
 
 const launch = { channel: APP_CHANNEL, permissions: ALL };
-const questions = () => device.log.filter((line) => line === 'question shown').length;
+const dialogs = () => device.log.filter((line) => line === 'dialog shown').length;
 const requests = () => device.log.filter((line) => line.startsWith('requestPermissions')).length;
 const request = (body: string) => appNotificationFor({ notification: { body } });
 
@@ -67,7 +67,7 @@ describe('the notification facility on Android', () => {
   const LAUNCHES: Row[] = [
     ['a fresh install on Android 13+', 33, 'fresh install', false, true],
     ['Android 13+, refused once', 33, 'refused once', true, false],
-    ['Android 13+, the question dismissed', 33, 'dismissed', true, false],
+    ['Android 13+, the dialog dismissed', 33, 'dismissed', true, false],
     ['Android 13+, blocked', 33, 'blocked', true, false],
     ['Android 13+, allowed earlier', 33, 'allowed', true, false],
     ['Android 12', 32, 'allowed', false, false],
@@ -84,11 +84,11 @@ describe('the notification facility on Android', () => {
     'asks at launch only where it should, and the first push asks nothing more: %s',
     async (_case, apiLevel, reader, askedBefore, asks) => {
       launchOn(apiLevel, reader);
-      if (askedBefore) notePermissionRequested();
+      if (askedBefore) notePermissionRequestAnswered();
       const facility = createNotificationFacility();
       await facility.askForPermissionAtLaunch();
       await facility.initialise(initialisationSettings());
-      expect(questions()).toBe(asks ? 1 : 0);
+      expect(dialogs()).toBe(asks ? 1 : 0);
       expect(requests()).toBe(asks ? 1 : 0);
     },
   );
@@ -100,15 +100,15 @@ describe('the notification facility on Android', () => {
     const allowed = facility.initialise(initialisationSettings());
     const shown = facility.present(request('early'));
     await settle(2 * HANDLER_TIMEOUT_MS);
-    // Held, with no question over the splash.
-    expect(questions()).toBe(0);
+    // Held, with no dialog over the splash.
+    expect(dialogs()).toBe(0);
     expect(device.log).not.toContain('schedule 0');
 
     // The first home is shown.
     const launched = facility.askForPermissionAtLaunch();
     await settle();
-    expect(questions()).toBe(1);
-    device.openQuestions.shift()?.('allow');
+    expect(dialogs()).toBe(1);
+    device.openDialogs.shift()?.('allow');
     await launched;
     await expect(allowed).resolves.toBe(true);
     await settle();
@@ -130,7 +130,7 @@ describe('the notification facility on Android', () => {
     }
     const launched = facility.askForPermissionAtLaunch();
     await settle();
-    device.openQuestions.shift()?.('deny');
+    device.openDialogs.shift()?.('deny');
     await launched;
     void facility.initialise(initialisationSettings());
     await expect(facility.present(request('later'))).resolves.toBeUndefined();
@@ -145,13 +145,13 @@ describe('the notification facility on Android', () => {
       device.autoGrant = false;
       const firstRun = createNotificationFacility().askForPermissionAtLaunch();
       await settle();
-      device.openQuestions.shift()?.(answer);
+      device.openDialogs.shift()?.(answer);
       await firstRun;
 
       const secondRun = createNotificationFacility();
       await secondRun.askForPermissionAtLaunch();
       await secondRun.initialise(initialisationSettings());
-      expect(questions()).toBe(1);
+      expect(dialogs()).toBe(1);
       expect(requests()).toBe(1);
     },
   );
@@ -170,10 +170,10 @@ describe('the notification facility on Android', () => {
       const early = facility.present(request('early'));
       const launched = facility.askForPermissionAtLaunch();
       await settle();
-      expect(questions()).toBe(1);
+      expect(dialogs()).toBe(1);
 
       // The answer goes to the new activity; the library's request never settles.
-      device.openQuestions.shift()?.(answer);
+      device.openDialogs.shift()?.(answer);
       await settle();
       await launched;
       await settle(2 * HANDLER_TIMEOUT_MS);
@@ -197,15 +197,15 @@ describe('the permission request on Android', () => {
     device.autoGrant = false;
     void createNotificationFacility().askForPermissionAtLaunch();
     await settle();
-    expect(questions()).toBe(1);
+    expect(dialogs()).toBe(1);
 
     // Swiped away with the dialog up: expo's own record says asked, and may ask again.
     relaunch();
     const nextRun = createNotificationFacility();
     const launched = nextRun.askForPermissionAtLaunch();
     await settle();
-    expect(questions()).toBe(2);
-    device.openQuestions.shift()?.('allow');
+    expect(dialogs()).toBe(2);
+    device.openDialogs.shift()?.('allow');
     await launched;
     await expect(nextRun.initialise(initialisationSettings())).resolves.toBe(true);
     await nextRun.present(request('after allow'));
@@ -231,10 +231,10 @@ describe('the permission request on Android', () => {
       await settle(2 * HANDLER_TIMEOUT_MS);
       expect(device.log).not.toContain('schedule 0');
 
-      device.openQuestions.shift()?.(answer);
+      device.openDialogs.shift()?.(answer);
       await launched;
       await settle(2 * HANDLER_TIMEOUT_MS);
-      expect(questions()).toBe(1);
+      expect(dialogs()).toBe(1);
       expect(device.log).not.toContain('dropped 0');
       expect(device.presentations.map(({ body }) => body)).toEqual(shownBodies);
       await shown;

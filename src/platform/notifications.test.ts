@@ -37,16 +37,16 @@ describe('the notification facility on iOS', () => {
     await facility.prepareDelivery(launch);
     await facility.askForPermissionAtLaunch();
     expect(device.ios.authorization).toBe(IosAuthorizationStatus.PROVISIONAL);
-    expect(device.log).not.toContain('question shown');
+    expect(device.log).not.toContain('dialog shown');
 
     device.autoGrant = false;
     const allowed = facility.initialise(initialisationSettings());
     const shown = facility.present(request('first'));
     await settle();
-    // The full question, with the first push; the push waits for the answer.
-    expect(device.log).toContain('question shown');
+    // The full permission request, with the first push; the push waits for the answer.
+    expect(device.log).toContain('dialog shown');
     expect(device.log).not.toContain('schedule 0');
-    device.openQuestions.shift()?.(true);
+    device.openDialogs.shift()?.(true);
     await expect(allowed).resolves.toBe(true);
     await settle();
     await shown;
@@ -67,7 +67,7 @@ describe('the notification facility on iOS', () => {
 
   it.each([
     ['refused on an earlier launch', IosAuthorizationStatus.DENIED],
-    ['refuses the question with the first push', IosAuthorizationStatus.NOT_DETERMINED],
+    ['refuses the permission request with the first push', IosAuthorizationStatus.NOT_DETERMINED],
   ])(
     'presents nothing to a reader who %s, and says so once, with no failure',
     async (_case, authorization) => {
@@ -80,7 +80,7 @@ describe('the notification facility on iOS', () => {
         return facility.present(request(body));
       });
       await settle();
-      device.openQuestions.shift()?.('deny');
+      device.openDialogs.shift()?.('deny');
       // iOS would refuse to schedule them: nothing would show, and each would fail.
       await expect(Promise.all(shown)).resolves.toEqual([undefined, undefined]);
       expect(device.log).not.toContain('schedule 0');
@@ -120,7 +120,7 @@ describe('the notification facility on iOS', () => {
     const shown = facility.present(request('quietly'));
     await settle();
     // The request ends with no choice made: the authorisation stays provisional.
-    device.openQuestions.shift()?.('dismiss');
+    device.openDialogs.shift()?.('dismiss');
     await expect(allowed).resolves.toBe(true);
     await settle();
     await shown;
@@ -140,10 +140,10 @@ describe('the notification facility on iOS', () => {
     await settle(2 * HANDLER_TIMEOUT_MS);
     expect(device.log).not.toContain('schedule 0');
 
-    device.openQuestions.shift()?.(true);
+    device.openDialogs.shift()?.(true);
     await settle(2 * HANDLER_TIMEOUT_MS);
     await Promise.all(shown);
-    expect(device.log.filter((line) => line === 'question shown')).toHaveLength(1);
+    expect(device.log.filter((line) => line === 'dialog shown')).toHaveLength(1);
     // The older two gave way while they waited: neither was scheduled.
     expect(device.presentations.map(({ body, late }) => ({ body, late }))).toEqual([
       { body: 'third', late: false },

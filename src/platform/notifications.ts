@@ -13,7 +13,10 @@ import type {
 } from './notifications.types';
 import { NotificationPacer } from './notification-pacing';
 import { PermissionRequest } from './permission-request';
-import { notePermissionRequested, wasPermissionRequested } from './permission-request-record';
+import {
+  notePermissionRequestAnswered,
+  wasPermissionRequestAnswered,
+} from './permission-request-record';
 import { PRESENTATION_KEY, PresentationHandling } from './presentation-handling';
 
 type Subscription = ReturnType<typeof Notifications.addNotificationReceivedListener>;
@@ -57,7 +60,7 @@ function channelSettings(channel: AndroidChannel): Notifications.NotificationCha
  * apart. Android 12 and earlier read "denied" only when turned off in the settings.
  */
 const isLaunchRequestDue = (status: PermissionStatus) =>
-  !status.granted && status.canAskAgain && !wasPermissionRequested();
+  !status.granted && status.canAskAgain && !wasPermissionRequestAnswered();
 
 /**
  * Requests Android's permission and resolves with the reader's answer. Where the library never
@@ -140,7 +143,7 @@ export function createNotificationFacility(): NotificationFacility {
     const answer = await requestAndroidPermission();
     // Noted once answered: a request cut short (the app swiped away or its process killed while
     // the dialog is up) is made again at the next launch.
-    notePermissionRequested();
+    notePermissionRequestAnswered();
     return answer;
   }
 

@@ -76,7 +76,8 @@ export interface NotificationFacility {
   prepareDelivery(settings: LaunchSettings): Promise<void>;
   /**
    * Once the first home screen is shown, the splash gone: on Android 13 and later, asks the reader
-   * to allow notifications, once per install. Elsewhere there is nothing to ask at launch.
+   * to allow notifications, once per install (again at a later launch where the app ended before
+   * the answer). Elsewhere there is nothing to ask at launch.
    */
   askForPermissionAtLaunch(): Promise<void>;
   /**

@@ -9,15 +9,15 @@
 // | getPermissionsAsync | Android 13+, canAskAgain | expo-modules-core PermissionsService.kt: getPermissionResponseFromNativeResponse, isBlocked | true unless the library recorded the permission blocked |
 // | getPermissionsAsync | Android 13+, allowed | the same | "granted", canAskAgain true |
 // | requestPermissionsAsync | Android 12 and earlier | NotificationPermissionsModule.kt: requestPermissionsAsync → Classic | asks nothing, answers as getPermissionsAsync |
-// | requestPermissionsAsync | Android 13+ | PermissionsService.kt: delegateRequestToActivity (records "asked"), withBlockedTracking | the system's question, unless allowed or refused twice (then at once); a denial with no rationale due (a second refusal, or a dismissal with none before) is recorded blocked |
+// | requestPermissionsAsync | Android 13+ | PermissionsService.kt: delegateRequestToActivity (records "asked"), withBlockedTracking | the system's dialog, unless allowed or refused twice (then at once); a denial with no rationale due (a second refusal, or a dismissal with none before) is recorded blocked |
 // | requestPermissionsAsync | Android 13+, activity made again while asked | ReactActivityDelegate.java: onRequestPermissionsResult (the new delegate has no listener); PermissionsService.kt: mCurrentPermissionListener | the system takes the answer, the request never settles, and every later request waits behind it |
 // | requestPermissionsAsync | Android 13+, a request already open | PermissionsService.kt: delegateRequestToActivity (mPendingPermissionCalls), createListenerWithPendingPermissionsRequest | waits for it, then asks in turn (the dialog again unless allowed or refused twice) |
 // | (relaunch) | the process ended while the dialog was up (swiped away, killed) | PermissionsService.kt: addToAskedPermissionsCache (committed before the dialog), withBlockedTracking (only once answered) | the library's "asked" record kept, "blocked" as it was, so canAskAgain stays true; the permission, the channels, the tray and the app's files as they were; no answer ever comes |
 // | getPermissionsAsync | iOS | PermissionsModule.swift, ExpoNotificationsPermissionsRequester.swift: makePermissionsResult; EXPermissionsService.m: parsePermissionFromRequester | authorised → "granted"; denied → "denied", canAskAgain false; not determined and provisional → "undetermined"; `granted` true only when authorised (provisional too reads false); canAskAgain true but when denied; `ios.status` the raw state |
 // | requestPermissionsAsync | iOS, allowProvisional | ExpoNotificationsPermissionsRequester.swift: requestAuthorizationOptions | not determined → provisional, nothing asked; else as it stands |
-// | requestPermissionsAsync | iOS, not determined or provisional | the same | the system's question; a test's "dismiss" ends it with no choice made, the authorisation as it was |
+// | requestPermissionsAsync | iOS, not determined or provisional | the same | the system's dialog; a test's "dismiss" ends it with no choice made, the authorisation as it was |
 // | requestPermissionsAsync | iOS, authorised or denied | the same | nothing asked, as it stands |
-// | (app state) | a permission question on screen | React Native AppStateModule (Android onHostPause/onHostResume), RCTAppState.mm | "background" on Android, "inactive" on iOS while the question is up; "active" again before the answer is handed on (ReactActivityDelegate.java: onResume) |
+// | (app state) | the permission dialog on screen | React Native AppStateModule (Android onHostPause/onHostResume), RCTAppState.mm | "background" on Android, "inactive" on iOS while the dialog is up; "active" again before the answer is handed on (ReactActivityDelegate.java: onResume) |
 // | scheduleNotificationAsync | iOS, denied | SchedulerModule.swift: scheduleNotificationAsync (UNUserNotificationCenter.add fails, notificationsNotAllowed) | rejects; nothing shows, no event (the app schedules nothing before the reader is asked) |
 // | scheduleNotificationAsync | otherwise | SchedulerModule.swift; Android NotificationScheduler.kt | resolves with the identifier; the notification arrives once the call has returned |
 // | (arrival) | in front, a handler is listening | NotificationsHandler.kt: onNotificationReceived; HandlerModule.swift: willPresent | one task per arrival, kept by identifier (a later one takes the entry); "onHandleNotification"; the emitter's "onDidReceiveNotification" |
@@ -111,7 +111,7 @@ interface HandlerTask {
 
 type PermissionRequest = { allowAlert?: boolean; allowProvisional?: boolean } | undefined;
 
-/** The reader's answer to the system's question; a dismissal is a tap outside, back or home. */
+/** The reader's answer to the system's dialog; a dismissal is a tap outside, back or home. */
 export type Answer = 'allow' | 'deny' | 'dismiss';
 
 /** Where an Android reader stands, as the system and the library's own records have it. */
@@ -126,11 +126,11 @@ function createDevice() {
     tasks: new Map<string, HandlerTask>(),
     /** The app's requests and the reader's answers, in order. */
     log: [] as string[],
-    /** Answers for the permission questions on screen; the test gives them. */
-    openQuestions: [] as ((answer: Answer | boolean) => void)[],
-    /** Whether a question is answered at once ("allow") without the test's help. */
+    /** Answers for the permission dialogs on screen; the test gives them. */
+    openDialogs: [] as ((answer: Answer | boolean) => void)[],
+    /** Whether a dialog is answered at once ("allow") without the test's help. */
     autoGrant: true,
-    /** Android makes its activity anew while the next question is up: its answer is lost. */
+    /** Android makes its activity anew while the next dialog is up: its answer is lost. */
     recreateActivityWhileAsking: false,
     ios: { authorization: IosAuthorizationStatus.NOT_DETERMINED as number },
     android: {
@@ -142,7 +142,7 @@ function createDevice() {
       /** PermissionsService's own records, in the app's shared preferences. */
       asked: false,
       blocked: false,
-      /** A question whose answer never reached the library: later requests queue behind it. */
+      /** A request whose answer never reached the library: later requests queue behind it. */
       requestStuck: false,
       /** PermissionsService's request under way: a later one waits behind it. */
       requestUnderWay: undefined as Promise<unknown> | undefined,
@@ -255,15 +255,15 @@ function trackBlocked(): void {
   android.blocked = !android.granted && !rationaleDue;
 }
 
-function askTheUser(): Promise<ReturnType<typeof permissions>> {
-  log('question shown');
+function showDialog(): Promise<ReturnType<typeof permissions>> {
+  log('dialog shown');
   const lost = Platform.OS === 'android' && device.recreateActivityWhileAsking;
   if (lost) device.android.requestStuck = true;
   appStateIs(Platform.OS === 'android' ? 'background' : 'inactive');
   return new Promise((resolve) => {
     const answer = (given: Answer | boolean) => {
       const reply: Answer = given === true ? 'allow' : given === false ? 'deny' : given;
-      log(`question answered ${reply}`);
+      log(`dialog answered ${reply}`);
       if (Platform.OS === 'android') {
         takeAndroidAnswer(reply);
       } else if (reply !== 'dismiss') {
@@ -277,7 +277,7 @@ function askTheUser(): Promise<ReturnType<typeof permissions>> {
       resolve(permissions());
     };
     if (device.autoGrant) answer('allow');
-    else device.openQuestions.push(answer);
+    else device.openDialogs.push(answer);
   });
 }
 
@@ -289,7 +289,7 @@ function requestOnAndroid(): Promise<ReturnType<typeof permissions>> {
     trackBlocked();
     return Promise.resolve(permissions());
   }
-  return askTheUser();
+  return showDialog();
 }
 
 async function requestPermissions(request: PermissionRequest) {
@@ -318,7 +318,7 @@ async function requestPermissions(request: PermissionRequest) {
     authorization === IosAuthorizationStatus.NOT_DETERMINED ||
     authorization === IosAuthorizationStatus.PROVISIONAL
   ) {
-    return askTheUser();
+    return showDialog();
   }
   return permissions();
 }
@@ -543,7 +543,7 @@ export function relaunch(): void {
   taskTimers.clear();
   const fresh = createDevice();
   Object.assign(device, {
-    openQuestions: fresh.openQuestions,
+    openDialogs: fresh.openDialogs,
     tasks: fresh.tasks,
     held: fresh.held,
     holding: false,
