@@ -35,7 +35,8 @@ function isAppNotification(notification: Notifications.Notification): boolean {
 const payloadOf = (notification: Notifications.Notification): unknown =>
   notification.request.content.data?.payload;
 
-// Provisional authorisation lets iOS deliver quietly, so it counts as allowed.
+// Provisional authorisation lets iOS deliver quietly, so it counts as allowed; the library reads it
+// as not granted (EXPermissionsService.m: parsePermissionFromRequester).
 const mayShow = (status: PermissionStatus) =>
   status.granted || status.ios?.status === IosAuthorizationStatus.PROVISIONAL;
 

@@ -65,8 +65,8 @@ export interface LaunchSettings {
  * What the app uses of the local notification facility, on every platform. The facility takes
  * requests in the order they are made: a presentation asked for right after an initialisation
  * waits for the reader's answer to the permission request that initialisation made or is waiting
- * for, so callers need not wait for one before the other. Presentations are shown one at a time:
- * one still waiting when a newer one is asked for gives way to it, so the newest is shown.
+ * for, so callers need not wait for one before the other. Presentations are shown one at a time, in
+ * order; on a device, one still waiting when a newer one is asked for gives way to it.
  */
 export interface NotificationFacility {
   /**
@@ -88,8 +88,8 @@ export interface NotificationFacility {
    */
   initialise(settings: InitialisationSettings): Promise<boolean>;
   /**
-   * Shows one notification once the one before it has been handled, unless a newer one is asked
-   * for meanwhile (it then resolves, not shown); none where the reader has not allowed them, which
+   * Shows one notification once the one before it has been handled, unless, on a device, a newer
+   * one is asked for meanwhile (it then resolves, not shown); none where the reader has not allowed them, which
    * the console says once until one is shown again.
    */
   present(request: NotificationRequest): Promise<void>;
