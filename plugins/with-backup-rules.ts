@@ -14,7 +14,7 @@ import { join } from 'node:path';
 
 /** The records, as backup rules name them: a domain and a path inside it. */
 const RECORDS_LEFT_OUT = [
-  // The app's own (src/platform/question-record.ts), in expo-file-system's Paths.document, which
+  // The app's own (src/platform/permission-request-record.ts), in expo-file-system's Paths.document, which
   // is context.filesDir (expo-modules-core's AppDirectoriesService): the "file" domain.
   { domain: 'file', path: 'notification-question-asked' },
   // expo's (PermissionsService.kt, its asked and blocked flags): SharedPreferences keep a file of

@@ -424,7 +424,7 @@ const FILE_CHECKS: [what: string, file: string, expectation: Expectation][] = [
   ]),
   [
     "the app's record is notification-question-asked in expo-file-system's Paths.document",
-    'src/platform/question-record.ts',
+    'src/platform/permission-request-record.ts',
     ["const RECORD_NAME = 'notification-question-asked'", 'new File(Paths.document, RECORD_NAME)'],
   ],
   [
