@@ -1,13 +1,14 @@
 // Lets this file, as Expo loads it, import the TypeScript modules beside it: config/, plugins/
-// and the splash page's settings.
+// and the splash's settings.
 import 'tsx/cjs';
 
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
-import { configExtra, readBuildSettings } from './config/build-settings';
+import { configExtra, isDevelopment, readBuildSettings } from './config/build-settings';
 import { SPLASH } from './src/splash-settings';
 
 const settings = readBuildSettings(process.env);
+const development = isDevelopment(process.env);
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
@@ -71,11 +72,12 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     '@react-native-firebase/messaging',
     // Firebase's iOS SDK comes as Swift packages now, which the messaging client links dynamically.
     ['expo-build-properties', { ios: { useFrameworks: 'dynamic' } }],
-    // Before expo-splash-screen: see the plugin for why the order matters.
+    // Before expo-splash-screen, both: see each plugin for why the order matters.
     './plugins/with-launch-screen-logo.ts',
-    // The launch screen stays until the splash page's logo has loaded (src/splash.tsx). Android
-    // 12 and later draw a launch icon only in the middle of the screen, where the splash page
-    // has no logo: Android's launch screen is plain white, and iOS's has the logo in place.
+    './plugins/with-dark-bar-icons.ts',
+    // The launch screen stays until the splash's logo has loaded (src/splash.tsx). Android 12 and
+    // later draw a launch icon only in the middle, where the splash has no logo: Android's launch
+    // screen is plain white, and iOS's has the logo in place.
     [
       'expo-splash-screen',
       {
@@ -86,6 +88,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     './plugins/with-english-only.ts',
     './plugins/with-main-activity.ts',
     './plugins/with-download-permission.ts',
+    './plugins/with-backup-rules.ts',
+    ['./plugins/with-development-client.ts', { development }],
     [
       './plugins/with-firebase-config-files.ts',
       {

@@ -1,6 +1,8 @@
 // Two runs of the app: on iOS, and on Android for the tests named *.android.test.ts(x). Each run
 // resolves the libraries' platform files (.ios.js, .android.js) as that platform's build does.
 const shared = {
+  // jest-expo's own environment, which also tells the console capture how each test ended.
+  testEnvironment: '<rootDir>/test/console-capture-environment.js',
   setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
   clearMocks: true,
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],

@@ -30,7 +30,7 @@ interface ScratchApp {
 
 const TEMPLATE_PACKAGES = 'expo expo-status-bar react react-dom react-native react-native-web';
 export const BLANK: ScratchApp = { name: 'blank', module: 'blank-app/App', libraries: [] };
-/** A white page with the logo: the floor of the splash page's first paint, in the browser. */
+/** A white page with the logo: the floor of the splash's first paint, in the browser. */
 export const LOGO_PAGE: ScratchApp = {
   name: 'logo page',
   module: 'bench/logo-page/App',

@@ -16,8 +16,8 @@
 import { HOME_TITLE } from '../src/home-title';
 
 /**
- * root: the first element child of #root (the blank app's page, the logo page's); splash: the
- * splash page;
+ * root: the first element child of #root (the blank app's page, the logo page's);
+ * splash: the splash, drawn over the whole screen before the stack;
  * home: the home screen's title bar with no splash over it. The first home is drawn under the
  * splash from right after its first frame, so its mark is the first paint with the splash gone.
  */

@@ -19,7 +19,8 @@ export interface PreviewSamples {
   logoPage: Marks[];
   /**
    * The blank app's page as the one page of React Navigation's native stack: where any app whose
-   * first page is a page of that stack, as the splash is, starts from.
+   * first page is a page of that stack starts from. The splash is no page of it: it is drawn
+   * before the stack.
    */
   stackPage: Marks[];
   /** The app's and the blank app's loads in a Chromium that no DevTools client drives. */

@@ -39,7 +39,7 @@ import type { Row } from './report';
 
 /** The app's Android Hermes bundle (release form) may be at most this many times the floor. */
 const ANDROID_FLOOR_TARGET = 1.015;
-/** The splash page shows for a second; the home screen should follow within one frame. */
+/** The splash covers the first home for a second; the home should be seen within a frame of it. */
 const SPLASH_MS = SPLASH.displayMs;
 const FRAME_MS = 1000 / 60;
 /** The splash's first paint may take at most this many times the blank app's, with DevTools on. */
@@ -189,14 +189,14 @@ function previewRows({ app, blank, logoPage, stackPage, withoutDevTools }: Previ
   };
   return [
     {
-      figure: 'splash page first paint (DevTools attached)',
+      figure: 'splash first paint (DevTools attached)',
       value: ms(splash),
       reference: `blank app ${ms(blankPaint)}, ${times(splash, blankPaint)}; logo page ${ms(logoPaint)}, ${times(splash, logoPaint)}`,
       target: atMostTimes(FIRST_PAINT_TARGET, splash, blankPaint),
-      means: `the splash page is first painted within ${FIRST_PAINT_TARGET} times the blank app's first paint, both loaded through Playwright (a DevTools client); the logo page (a white page with the logo, nothing else) is the floor`,
+      means: `the splash is first painted within ${FIRST_PAINT_TARGET} times the blank app's first paint, both loaded through Playwright (a DevTools client); the logo page (a white page with the logo, nothing else) is the floor`,
     },
     {
-      figure: 'splash page first paint (no DevTools)',
+      figure: 'splash first paint (no DevTools)',
       value: ms(plainSplash),
       reference: `blank app ${ms(plainBlankPaint)}, ${times(plainSplash, plainBlankPaint)}`,
       target: atMostTimes(FIRST_PAINT_TARGET_WITHOUT_DEVTOOLS, plainSplash, plainBlankPaint),
@@ -207,7 +207,7 @@ function previewRows({ app, blank, logoPage, stackPage, withoutDevTools }: Previ
     {
       figure: "  the blank page on React Navigation's stack",
       value: ms(stackPaint),
-      reference: `blank app ${ms(blankPaint)}, ${times(stackPaint, blankPaint)}; splash page ${times(splash, stackPaint)}`,
+      reference: `blank app ${ms(blankPaint)}, ${times(stackPaint, blankPaint)}; splash ${times(splash, stackPaint)}`,
       means:
         "the blank app's page as the one page of the native stack, without a title bar, built as Expo builds it (no inline requires): what a first page on that stack costs, which the splash, drawn before the stack, no longer pays",
     },
@@ -221,7 +221,7 @@ function previewRows({ app, blank, logoPage, stackPage, withoutDevTools }: Previ
       means: `when the first home's site view (which loads the site) is added to the page, from the splash's first paint: small means right after the splash's first frame, under the splash`,
     },
     ...crossChecks([
-      { figure: '  splash page first paint, per load', value: range(markOf(app, 'splash')) },
+      { figure: '  splash first paint, per load', value: range(markOf(app, 'splash')) },
       { figure: '  blank app first paint, per load', value: range(markOf(blank, 'root')) },
       timed("  #root's first child painted", markOf(app, 'root'), markOf(blank, 'root')),
       timed(

@@ -64,7 +64,7 @@ const mustBe = (setting: BuildSettingName, expected: string, value: string) =>
  * `development`, as eas.json's development profiles do: a build that names no variant is a
  * release, so a local address never ships by mistake.
  */
-function isDevelopment(env: Environment): boolean {
+export function isDevelopment(env: Environment): boolean {
   const variant = env.APP_VARIANT || 'release';
   if (variant !== 'development' && variant !== 'release') {
     throw mustBe('APP_VARIANT', 'development or release', variant);

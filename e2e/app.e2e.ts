@@ -20,7 +20,7 @@ const openPreview = usePreview();
 
 const heading = (title: string) => ({ name: title, level: 1 });
 
-test('the splash page shows the logo and a red spinner on white', async () => {
+test('the splash shows the logo and a red spinner on white', async () => {
   const preview = await openPreview();
   const { page } = preview;
   const find = on(page);
@@ -75,7 +75,7 @@ test('the first frame is the splash alone; the stack comes under it after that f
   );
   assert.ok(focusOutOfStack, 'the keyboard does not reach the stack');
 
-  await preview.handOver();
+  await preview.pastSplash();
   assert.equal(await heading.count(), 1);
   await find.homeButton.waitFor();
 });
@@ -108,7 +108,7 @@ test('the launch screen draws the logo where the splash does before any script, 
   assert.deepEqual(
     Buffer.from(await served.body()),
     readFileSync(join(__dirname, '..', 'assets', 'icon', 'logo.png')),
-    'the splash page’s own logo',
+    'the splash’s own logo',
   );
   await context.close();
 });
@@ -123,7 +123,7 @@ test('the site loads behind the splash, then fills the home under the title bar,
   assert.equal(site.loads('/'), 1);
   assert.ok(await find.splash.isVisible(), 'all this within the splash second');
 
-  await preview.handOver();
+  await preview.pastSplash();
   await transitionsEnded(page);
   assert.equal(await find.splash.count(), 0);
   const inFrame = find.frameOnTop.contentFrame();
@@ -160,7 +160,7 @@ test('a link is followed in its home; a fresh home slides in on the start page; 
   const preview = await openPreview();
   const { page, site } = preview;
   const find = on(page);
-  await preview.handOver();
+  await preview.pastSplash();
 
   const first = find.frameOnTop.contentFrame();
   await first.getByText(SCRIPT_RAN).waitFor();
@@ -216,7 +216,11 @@ test('a link is followed in its home; a fresh home slides in on the start page; 
   );
   assert.equal(await again.locator('body').evaluate(() => window.scrollY), 600);
   assert.deepEqual(loads(), { start: 2, culture: 1 });
-  assert.equal(await find.splash.count(), 0, 'back never leads to the splash page');
+  assert.equal(
+    await find.splash.count(),
+    0,
+    'back to the first home does not bring the splash back',
+  );
 });
 
 // The reader asks for less motion: the preview's own answer to the query, in every engine.
@@ -234,7 +238,7 @@ test('with less motion asked for, a fresh home is there at once, over no page le
   const preview = await openPreview(REDUCED_MOTION);
   const { page } = preview;
   const find = on(page);
-  await preview.handOver();
+  await preview.pastSplash();
 
   await preview.holdAnimations();
   await find.homeButton.click();
@@ -262,7 +266,7 @@ test('the keyboard reaches the floating button, which shows its focus ring, and 
   const preview = await openPreview();
   const { page } = preview;
   const find = on(page);
-  await preview.handOver();
+  await preview.pastSplash();
   await find.frameOnTop.contentFrame().getByText(SCRIPT_RAN).waitFor();
 
   const buttonFocused = () => find.homeButton.evaluate((node) => node === document.activeElement);
@@ -285,7 +289,7 @@ test('the site cannot leave its frame: no new window or tab, no taking over the 
   const preview = await openPreview();
   const { page, site } = preview;
   const find = on(page);
-  await preview.handOver();
+  await preview.pastSplash();
 
   const inFrame = find.frameOnTop.contentFrame();
   for (const name of ['Culture in a new window', 'Culture over the preview']) {
@@ -304,7 +308,7 @@ test('the site cannot leave its frame: no new window or tab, no taking over the 
 test('inside its frame the site keeps its origin and has only the browser features it is given', async () => {
   const preview = await openPreview();
   const find = on(preview.page);
-  await preview.handOver();
+  await preview.pastSplash();
   const frame = find.frameOnTop;
   const site = new URL((await frame.getAttribute('src'))!).origin;
   // Asked by the page itself, in its own frame: the Permissions Policy for each feature, which

@@ -46,8 +46,8 @@ export interface Preview {
   site: TestSite;
   /** Waits for the splash and lets its first frames go: the first home is then behind it. */
   pastFirstFrames(): Promise<void>;
-  /** Lets the rest of the splash's second pass, and from then on lets the page's time run. */
-  handOver(): Promise<void>;
+  /** Lets the rest of the splash's second pass until it is gone, then lets the page's time run. */
+  pastSplash(): Promise<void>;
   screenshot(name: string): Promise<void>;
   /** Holds each script animation started from now on at its first frame, until played. */
   holdAnimations(): Promise<void>;
@@ -109,10 +109,12 @@ const HOLD_ANIMATIONS = `
  * The browser tests' one fixture. In the test file that calls it, the browser and the server start
  * before the first test and stop after the last; each test opens the preview with the function
  * returned, and after it its pages are closed and the test fails on any error that a page, or a
- * frame in it, threw and nobody caught.
+ * frame in it, threw and nobody caught. A failed test shows what its pages wrote to the console,
+ * where the app reports its own failures.
  *
- * A page opens at a phone's size, on the splash page, its clock held (timers, animation frames,
- * Date) until the test calls handOver(); every address outside the preview is the test site's.
+ * A page opens at a phone's size on the preview's root, where the splash comes first, its clock
+ * held (timers, animation frames, Date) until the test calls pastSplash(); every address outside
+ * the preview is the test site's.
  * Each Notification the app makes is recorded on window.shownNotifications, so a test can read
  * it and click it. `beforeLoad` is a script that runs in the page before the app does.
  */
@@ -121,14 +123,20 @@ export function usePreview(): (beforeLoad?: string) => Promise<Preview> {
   let server: WebServer | undefined;
   const contexts: BrowserContext[] = [];
   const pageErrors: Error[] = [];
+  const pageConsoles: string[][] = [];
 
   before(async () => {
     [browser, server] = await Promise.all([launchBrowser(), serveFolder(WEB_BUILD)]);
     mkdirSync(ARTIFACTS, { recursive: true });
   });
-  afterEach(async () => {
+  afterEach(async (t) => {
     await Promise.all(contexts.splice(0).map((context) => context.close()));
-    assert.deepEqual(pageErrors.splice(0), [], 'no uncaught error in the page');
+    const errors = pageErrors.splice(0);
+    const consoles = pageConsoles.splice(0).filter((lines) => lines.length > 0);
+    if (!t.passed || errors.length > 0) {
+      for (const lines of consoles) t.diagnostic(`The page's console:\n  ${lines.join('\n  ')}`);
+    }
+    assert.deepEqual(errors, [], 'no uncaught error in the page');
   });
   after(async () => {
     await browser?.close();
@@ -154,6 +162,7 @@ export function usePreview(): (beforeLoad?: string) => Promise<Preview> {
     if (beforeLoad) await context.addInitScript(beforeLoad);
     const page = await context.newPage();
     const lines: string[] = [];
+    pageConsoles.push(lines);
     page.on('console', (message) => lines.push(message.text()));
     page.on('pageerror', (error) => pageErrors.push(error));
     await page.goto(server.url);
@@ -173,7 +182,7 @@ export function usePreview(): (beforeLoad?: string) => Promise<Preview> {
       console: lines,
       site,
       pastFirstFrames,
-      handOver: async () => {
+      pastSplash: async () => {
         // In steps, as time passes on a phone: the clock's one jump of a second would fire the
         // hand-over before the page had rendered the stack mounted at its start.
         if (!firstFramesOut) await pastFirstFrames();

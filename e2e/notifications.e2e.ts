@@ -15,7 +15,7 @@ const openPreview = usePreview();
 /** The preview on its first home screen. */
 async function onHomeScreen(): Promise<Preview> {
   const opened = await openPreview();
-  await opened.handOver();
+  await opened.pastSplash();
   return opened;
 }
 

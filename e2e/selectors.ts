@@ -7,7 +7,10 @@ export { HOME_TITLE };
 export const NOTIFICATION_TITLE = 'مجلة ورندال';
 export const PUSH_LINE = "onMessage: 'sssßß'";
 export const PAYLOAD_LINE = 'notification payload: item x';
-/** The preview's address for a home screen; the splash page is at the root. */
+/**
+ * The preview's address for every home screen, the first included, once the stack is there. It
+ * opens at the root, where the splash is drawn before the stack.
+ */
 export const HOME_ADDRESS = /\/home$/;
 
 export const on = (page: Page) => {

@@ -1,19 +1,17 @@
-// The iOS launch screen draws the logo where the splash page draws it: centred in the upper two
-// thirds of the screen, in a 200-point square. Without this the logo jumps up a sixth of the
-// screen when the launch screen gives way to the splash page.
+// The iOS launch screen draws the logo where the splash draws it: centred in the upper two thirds
+// of the screen, in a 200-point square, so it does not jump when the launch screen gives way.
 //
-// Works around expo-splash-screen's storyboard, which centres its logo on the screen and has no
-// option for anywhere else. It can go once the library's config takes a position. Android needs
-// nothing here: Android 12 and later draw the launch icon only in the middle, so the app gives
-// Android no launch icon and the splash page brings the logo.
+// Works around expo-splash-screen's storyboard, which centres its logo and has no option for
+// anywhere else; it can go once the library's config takes a position. Android 12 and later draw
+// a launch icon only in the middle: Android's launch screen has none, and the splash brings it.
 import { withMod, type ConfigPlugin } from 'expo/config-plugins';
 
 import { SPLASH } from '../src/splash-settings';
 
-/** The side of the square the splash page draws the logo in. */
+/** The side of the square the splash draws the logo in. */
 const LAUNCH_LOGO_SIZE = SPLASH.imageSize;
 /**
- * The logo's centre is the centre of the splash page's logo area, at half its share of the height:
+ * The logo's centre is the centre of the splash's logo area, at half its share of the height:
  * that is the screen's centre times the share.
  */
 const LAUNCH_LOGO_CENTRE_Y_MULTIPLIER = String(SPLASH.logoShare);
@@ -30,7 +28,7 @@ interface Node {
 function fail(what: string): never {
   throw new Error(
     `with-launch-screen-logo: expo-splash-screen's SplashScreen.storyboard has ${what}; ` +
-      'the launch screen cannot place its logo where the splash page draws it',
+      'the launch screen cannot place its logo where the splash draws it',
   );
 }
 
@@ -43,7 +41,7 @@ export interface Storyboard {
   };
 }
 
-/** Moves the logo that expo-splash-screen centres on the screen to where the splash page has it. */
+/** Moves the logo that expo-splash-screen centres on the screen to where the splash has it. */
 export function placeLaunchLogo(storyboard: Storyboard): void {
   const screen =
     storyboard.document.scenes?.[0]?.scene?.[0]?.objects?.[0]?.viewController?.[0]?.view?.[0];

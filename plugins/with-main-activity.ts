@@ -7,13 +7,11 @@ import {
   type ConfigPlugin,
 } from 'expo/config-plugins';
 
-// Every configuration change that Android would otherwise meet by making the activity again:
-// React Native then mounts the root anew, and the splash runs again with every home and its web
-// view lost. The app has no resources of its own that any of these select, and React Native
-// relays what it draws with (ReactActivity.onConfigurationChanged, ReactHostImpl's). The template
-// lists some of them (keyboard to assetsPaths); this plugin adds the rest, and the check of the
-// generated project names Android's whole list, so a change that Android adds shows up there.
-// It can go once the template lists them all.
+// Every configuration change that Android would otherwise meet by making the activity again, so
+// mounting React Native's root anew: the splash again, every home and its web view lost. No
+// resource of the app's selects on these, and React Native relays what it draws with
+// (ReactActivity.onConfigurationChanged). The template lists some; the native check names
+// Android's whole list. It can go once the template lists them all.
 const CONFIG_CHANGES_KEPT_THROUGH = {
   keyboard: 'a hardware keyboard attached: the page keeps its field',
   keyboardHidden: 'a keyboard slid out or in',

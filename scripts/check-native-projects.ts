@@ -1,7 +1,7 @@
-// npm run check:native: generates the Android and iOS projects into a scratch copy of the repo, as
-// a device build would, and checks what the app relies on in them (native-project-files.ts),
-// beside runs of the CLI with other settings or on another machine (native-project-runs.ts).
-// Nothing here needs an Android SDK or Xcode.
+// npm run check:native: generates the Android and iOS projects of a release and of a development
+// build into scratch copies of the repo, as a device build would, and checks what the app relies
+// on in them (native-project-files.ts), beside runs of the CLI with other settings or on another
+// machine (native-project-runs.ts). Nothing here needs an Android SDK or Xcode.
 import { existsSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -33,10 +33,11 @@ async function main(): Promise<void> {
     return dir;
   };
   try {
-    const project = copy();
-    // The project that the file and order checks read, made beside the other runs.
-    const [built, ...outcomes] = await Promise.all([
-      npmRun(project, PREBUILD(), FIREBASE_FILES),
+    const projects = { release: copy(), development: copy() };
+    // The projects that the file and order checks read, made beside the other runs.
+    const [built, developmentBuilt, ...outcomes] = await Promise.all([
+      npmRun(projects.release, PREBUILD(), FIREBASE_FILES),
+      npmRun(projects.development, PREBUILD(), { ...FIREBASE_FILES, APP_VARIANT: 'development' }),
       ...PREBUILD_CHECKS.map(async ([, variables, script, outcome]) => {
         const dir = copy();
         const run = await npmRun(
@@ -49,11 +50,13 @@ async function main(): Promise<void> {
       }),
     ]);
     PREBUILD_CHECKS.forEach(([what], at) => report(what, outcomes[at]!));
-    if (built.status !== 0) {
-      console.error(built.stdout, built.stderr);
-      throw new Error('expo prebuild failed');
+    for (const run of [built, developmentBuilt]) {
+      if (run.status !== 0) {
+        console.error(run.stdout, run.stderr);
+        throw new Error('expo prebuild failed');
+      }
     }
-    await checkProjectFiles(project, report);
+    await checkProjectFiles(projects, report);
   } finally {
     for (const dir of copies) rmSync(dir, { recursive: true, force: true });
   }

@@ -94,6 +94,15 @@ const resource = (tag: string, name: string, value: string) =>
     return found?._ === value;
   });
 
+/** A theme's item in a styles file, as text. */
+const themeItem = (theme: string, item: string, value: string) =>
+  xml((document) => {
+    const style = childrenOf(document.resources as Element, 'style').find(
+      (each) => each.$?.name === theme,
+    );
+    return childrenOf(style, 'item').find((each) => each.$?.name === item)?._ === value;
+  });
+
 /**
  * Every value of android:configChanges (R.attr's configChanges flags, up to Android 16): the
  * main activity is made again for none, so a change never restarts the page stack.
@@ -202,10 +211,51 @@ const logoToScreen = (attribute: string) => (constraint: Record<string, string>)
   constraint.secondAttribute === attribute &&
   constraint.constant === undefined;
 
+/**
+ * A backup rules file whose section (the root's child of that tag, or the root itself) excludes
+ * exactly these records, as domain/path, and includes nothing.
+ */
+const excludesExactly = (root: string, section: string | undefined, expected: string[]) =>
+  xml((document) => {
+    const top = document[root] as Element | undefined;
+    const sections = section === undefined ? (top ? [top] : []) : childrenOf(top, section);
+    const [scope] = sections;
+    const excluded = childrenOf(scope, 'exclude').map(({ $ }) => `${$?.domain}/${$?.path}`);
+    return (
+      sections.length === 1 &&
+      childrenOf(scope, 'include').length === 0 &&
+      isDeepStrictEqual(excluded.sort(), [...expected].sort())
+    );
+  });
+// The two records that the notification question was asked: the app's file, and expo's
+// permission flags. Restored without the permission, they keep the question from coming again.
+const QUESTION_RECORDS = [
+  'file/notification-question-asked',
+  'sharedpref/expo.modules.permissions.asked.xml',
+];
+
+/** The URL schemes of an Info.plist, and those that a manifest's main activity opens. */
+const plistSchemes = (dict: Dict) =>
+  ((dict.CFBundleURLTypes ?? []) as { CFBundleURLSchemes?: string[] }[]).flatMap(
+    (type) => type.CFBundleURLSchemes ?? [],
+  );
+const activitySchemes = (application: Element | undefined) =>
+  childrenOf(mainActivity(application), 'intent-filter')
+    .filter(
+      (filter) =>
+        named(childrenOf(filter, 'action'), 'android.intent.action.VIEW') &&
+        named(childrenOf(filter, 'category'), 'android.intent.category.BROWSABLE'),
+    )
+    .flatMap((filter) => childrenOf(filter, 'data').map(({ $ }) => $?.['android:scheme']));
+// The development client's scheme (expo-dev-client's getDefaultScheme: exp+ and the slug).
+const DEV_CLIENT_SCHEME = 'exp+virndal';
+const isDevClientScheme = (scheme: string | undefined) => scheme?.startsWith('exp+') === true;
+
 const MANIFEST = 'android/app/src/main/AndroidManifest.xml';
 const DEBUG_MANIFEST = 'android/app/src/debug/AndroidManifest.xml';
 const GRADLE = 'android/app/build.gradle';
 const RES = 'android/app/src/main/res';
+const STYLES = `${RES}/values/styles.xml`;
 const PLIST = 'ios/Virndal/Info.plist';
 const STORYBOARD = 'ios/Virndal/SplashScreen.storyboard';
 const REACT_ANDROID = 'node_modules/react-native/ReactAndroid/src/main/java/com/facebook/react';
@@ -256,21 +306,17 @@ const FILE_CHECKS: [what: string, file: string, expectation: Expectation][] = [
     `${RES}/values/colors.xml`,
     resource('color', 'splashscreen_background', '#FFFFFF'),
   ],
-  // Android 12 and later draw the launch icon only in the middle of the screen, where the splash
-  // page has no logo: the launch screen has none. expo-splash-screen writes this transparent
-  // drawable, and no density's logo, when it is given no image.
+  // Android 12 and later draw the launch icon only in the middle, where the splash has no logo:
+  // the launch screen has none. expo-splash-screen writes this transparent drawable, and no
+  // density's logo, when it is given no image.
   [
     "Android launch screen without an icon: its theme's icon is the transparent drawable",
-    `${RES}/values/styles.xml`,
-    xml((document) => {
-      const theme = childrenOf(document.resources as Element, 'style').find(
-        (style) => style.$?.name === 'Theme.App.SplashScreen',
-      );
-      return (
-        childrenOf(theme, 'item').find((item) => item.$?.name === 'windowSplashScreenAnimatedIcon')
-          ?._ === '@drawable/splashscreen_logo'
-      );
-    }),
+    STYLES,
+    themeItem(
+      'Theme.App.SplashScreen',
+      'windowSplashScreenAnimatedIcon',
+      '@drawable/splashscreen_logo',
+    ),
   ],
   [
     'and that drawable is transparent',
@@ -337,6 +383,81 @@ const FILE_CHECKS: [what: string, file: string, expectation: Expectation][] = [
     'and the debug manifest does, for Metro',
     DEBUG_MANIFEST,
     manifest((_root, application) => application?.$?.['android:usesCleartextTraffic'] === 'true'),
+  ],
+  // On Android 12 and 12L, core-splashscreen sets both bars' icons from the app's theme as the
+  // launch screen goes, through the exit listener that expo-splash-screen sets (and 13 and later
+  // restore what the launch screen had): dark icons in both themes, so every reset lands on dark.
+  ...['AppTheme', 'Theme.App.SplashScreen'].flatMap((theme) =>
+    [
+      ['status', 'android:windowLightStatusBar'],
+      ['navigation', 'android:windowLightNavigationBar'],
+    ].map(([bar, item]): [string, string, Expectation] => [
+      `${theme} asks for dark ${bar} bar icons`,
+      STYLES,
+      themeItem(theme, item!, 'true'),
+    ]),
+  ),
+  [
+    'expo-splash-screen installs core-splashscreen and sets its exit listener',
+    'node_modules/expo-splash-screen/android/src/main/java/expo/modules/splashscreen/SplashScreenManager.kt',
+    ['mainActivity.installSplashScreen()', 'splashScreen.setOnExitAnimationListener'],
+  ],
+  // Backup restores files and preferences but no permission: the question's records stay out.
+  [
+    'Android backup on, with rules for Android 12 and later and for 11 and earlier',
+    MANIFEST,
+    manifest(
+      (_root, application) =>
+        application?.$?.['android:allowBackup'] === 'true' &&
+        application.$['android:dataExtractionRules'] === '@xml/data_extraction_rules' &&
+        application.$['android:fullBackupContent'] === '@xml/full_backup_content',
+    ),
+  ],
+  ...[
+    ['cloud backup', 'data_extraction_rules', 'data-extraction-rules', 'cloud-backup'],
+    ['device transfer', 'data_extraction_rules', 'data-extraction-rules', 'device-transfer'],
+    ['backup up to Android 11', 'full_backup_content', 'full-backup-content', undefined],
+  ].map(([what, file, root, section]): [string, string, Expectation] => [
+    `${what} leaves out exactly the question's two records: ${QUESTION_RECORDS.join(', ')}`,
+    `${RES}/xml/${file}.xml`,
+    excludesExactly(root!, section, QUESTION_RECORDS),
+  ]),
+  [
+    "the app's record is notification-question-asked in expo-file-system's Paths.document",
+    'src/platform/permission-request-record.ts',
+    ["const RECORD_NAME = 'notification-question-asked'", 'new File(Paths.document, RECORD_NAME)'],
+  ],
+  [
+    "which is the app's files folder: backup's file domain",
+    'node_modules/expo-file-system/android/src/main/java/expo/modules/filesystem/FileSystemModule.kt',
+    [
+      /filesDirectory: File\s+get\(\) = appContext\.persistentFilesDirectory/,
+      /Constant\("documentDirectory"\) \{\s+Uri\.fromFile\(filesDirectory\)/,
+    ],
+  ],
+  [
+    'and persistentFilesDirectory is context.filesDir',
+    'node_modules/expo-modules-core/android/src/main/java/expo/modules/kotlin/services/AppDirectoriesService.kt',
+    /persistentFilesDirectory: File\s+get\(\) = context\.filesDir/,
+  ],
+  [
+    "expo's permission records are the preferences expo.modules.permissions.asked",
+    'node_modules/expo-modules-core/android/src/main/java/expo/modules/adapters/react/permissions/PermissionsService.kt',
+    [
+      'PREFERENCE_FILENAME = "expo.modules.permissions.asked"',
+      'getSharedPreferences(PREFERENCE_FILENAME, Context.MODE_PRIVATE)',
+    ],
+  ],
+  // The development client's config stays in development builds (DEVELOPMENT_FILE_CHECKS).
+  [
+    "Android release: the main activity opens no development client's scheme",
+    MANIFEST,
+    manifest((_root, application) => !activitySchemes(application).some(isDevClientScheme)),
+  ],
+  [
+    "and the dev launcher's activities are in its debug manifest alone",
+    'node_modules/expo-dev-launcher/android/src/main/AndroidManifest.xml',
+    manifest((root) => childrenOf(root, 'application').length === 0),
   ],
   ['google-services.json in the app', 'android/app/google-services.json', EXISTS],
   ['the Google services Gradle plugin', GRADLE, "apply plugin: 'com.google.gms.google-services'"],
@@ -411,6 +532,26 @@ const FILE_CHECKS: [what: string, file: string, expectation: Expectation][] = [
     ],
   ),
   ['iOS in English only', PLIST, plistEntry('CFBundleLocalizations', ['en'])],
+  [
+    "iOS release: no local network usage description (the dev launcher's, which App Review reads)",
+    PLIST,
+    propertyList((dict) => dict.NSLocalNetworkUsageDescription === undefined),
+  ],
+  [
+    "iOS release: no Bonjour service (the dev launcher's _expo._tcp)",
+    PLIST,
+    propertyList((dict) => dict.NSBonjourServices === undefined),
+  ],
+  [
+    "iOS release: no development client's URL scheme",
+    PLIST,
+    propertyList((dict) => !plistSchemes(dict).some(isDevClientScheme)),
+  ],
+  ...['expo-dev-launcher', 'expo-dev-menu'].map((module): [string, string, Expectation] => [
+    `iOS: ${module} is linked into Debug builds alone`,
+    `node_modules/${module}/expo-module.config.json`,
+    json((config: { apple?: { debugOnly?: boolean } }) => config.apple?.debugOnly === true),
+  ]),
   // The web view is https-only: App Transport Security lets it load nothing else but the local
   // network (a development build's Metro).
   [
@@ -429,7 +570,7 @@ const FILE_CHECKS: [what: string, file: string, expectation: Expectation][] = [
       return [red, green, blue].every((part) => Number(part) === 1);
     }),
   ],
-  // Where the splash page draws the logo: centred in the upper two thirds, in a 200-point square.
+  // Where the splash draws the logo: centred in the upper two thirds, in a 200-point square.
   [
     'iOS launch screen: the logo centred across',
     STORYBOARD,
@@ -496,6 +637,37 @@ const FILE_CHECKS: [what: string, file: string, expectation: Expectation][] = [
   ],
 ];
 
+// What a development build keeps of the development client, in a project generated with
+// APP_VARIANT=development.
+const DEVELOPMENT_FILE_CHECKS: [what: string, file: string, expectation: Expectation][] = [
+  [
+    'development build, Android: the main activity opens the development client scheme',
+    MANIFEST,
+    manifest((_root, application) => activitySchemes(application).includes(DEV_CLIENT_SCHEME)),
+  ],
+  [
+    'development build, iOS: the development client scheme',
+    PLIST,
+    propertyList((dict) => plistSchemes(dict).includes(DEV_CLIENT_SCHEME)),
+  ],
+  [
+    "development build, iOS: the dev launcher's Bonjour service, to find development servers",
+    PLIST,
+    propertyList(
+      ({ NSBonjourServices: services }) =>
+        Array.isArray(services) && services.includes('_expo._tcp'),
+    ),
+  ],
+  [
+    "development build, iOS: the dev launcher's local network usage description",
+    PLIST,
+    propertyList(
+      ({ NSLocalNetworkUsageDescription: text }) =>
+        typeof text === 'string' && text.startsWith('Expo Dev Launcher '),
+    ),
+  ],
+];
+
 /** The body of the first Kotlin or Swift function whose header matches, braces balanced. */
 function functionBody(source: string, header: RegExp): string | undefined {
   const match = header.exec(source);
@@ -541,14 +713,13 @@ const ORDER_CHECKS: [what: string, holds: (read: (path: string) => string) => bo
   ],
 ];
 
-/** Runs every check on a generated project; paths under node_modules are the repo's. */
-export async function checkProjectFiles(
+async function checkFiles(
   project: string,
+  checks: typeof FILE_CHECKS,
   report: (what: string, ok: boolean) => void,
 ): Promise<void> {
-  const inProject = (path: string) => join(project, path);
-  for (const [what, file, expectation] of FILE_CHECKS) {
-    const path = inProject(file);
+  for (const [what, file, expectation] of checks) {
+    const path = join(project, file);
     // A file that does not parse fails its check, with the parser's word in the report.
     const ok = existsSync(path)
       ? await holds(readFileSync(path), expectation).catch((error: unknown) => {
@@ -558,6 +729,19 @@ export async function checkProjectFiles(
       : false;
     report(what, ok);
   }
+}
+
+/**
+ * Runs every check on the generated projects, one of a release and one of a development build;
+ * paths under node_modules are the repo's.
+ */
+export async function checkProjectFiles(
+  projects: { release: string; development: string },
+  report: (what: string, ok: boolean) => void,
+): Promise<void> {
+  await checkFiles(projects.release, FILE_CHECKS, report);
+  await checkFiles(projects.development, DEVELOPMENT_FILE_CHECKS, report);
+  const inProject = (path: string) => join(projects.release, path);
   const read = (path: string) =>
     existsSync(inProject(path)) ? readFileSync(inProject(path), 'utf8') : '';
   for (const [what, check] of ORDER_CHECKS) report(what, check(read));

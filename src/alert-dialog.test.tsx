@@ -1,10 +1,24 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { AccessibilityInfo, Dimensions, Platform, StyleSheet, TextInput } from 'react-native';
+import {
+  AccessibilityInfo,
+  Animated,
+  Dimensions,
+  Platform,
+  StyleSheet,
+  TextInput,
+} from 'react-native';
 import { initialWindowMetrics } from 'react-native-safe-area-context';
 
 import { showAlertDialog } from './alert-dialog';
 import { openFreshHome } from './home';
-import { back, nativeScreens, pastSplash, renderApp, stack } from '../test/render-app';
+import {
+  back,
+  nativeScreens,
+  pastFirstFrame,
+  pastSplash,
+  renderApp,
+  stack,
+} from '../test/render-app';
 
 type HostNode = ReturnType<typeof nativeScreens>[number];
 
@@ -68,12 +82,12 @@ function barOf(page: HostNode): { backgroundColor?: unknown } | undefined {
 }
 
 /**
- * The calls made on the field that takes the keyboard away, in order. React Native's Jest preset
+ * The calls made on the field that dismisses the keyboard, in order. React Native's Jest preset
  * stands in for TextInput (its own mock) with focus and blur that record calls: each is the
  * native focus or blur command on that field (RCTTextInputComponentView's becomeFirstResponder,
  * resignFirstResponder).
  */
-function keyboardTakerCalls(): string[] {
+function keyboardDismisserCalls(): string[] {
   const field = TextInput.prototype as unknown as Record<'focus' | 'blur', jest.Mock>;
   return [
     ...field.focus.mock.invocationCallOrder.map((order) => [order, 'focus'] as const),
@@ -86,7 +100,7 @@ function keyboardTakerCalls(): string[] {
 describe('the in-front alert on iOS', () => {
   afterEach(() => jest.restoreAllMocks());
 
-  it('is drawn above the window, outside every page, and VoiceOver is held to it', async () => {
+  it('is drawn in the window overlay, outside every page, and VoiceOver is held to it', async () => {
     await alertAboveTwoHomes();
     expect(stack()).toEqual(['Home', 'Home', 'AlertDialog']);
     const [lower, beneath, ...more] = nativeScreens();
@@ -95,9 +109,9 @@ describe('the in-front alert on iOS', () => {
     const [overlay, ...others] = windowOverlays();
     expect(others).toEqual([]);
     expect(isIn(overlay!, 'RNSScreenStack')).toBe(false);
-    // The barrier, the box and its action are all in it: the barrier dims the whole screen.
-    expect(within(overlay!).getByTestId('alert-barrier', { includeHiddenElements: true })).toBe(
-      screen.getByTestId('alert-barrier', { includeHiddenElements: true }),
+    // The backdrop, the box and its action are all in it: the backdrop dims the whole screen.
+    expect(within(overlay!).getByTestId('alert-backdrop', { includeHiddenElements: true })).toBe(
+      screen.getByTestId('alert-backdrop', { includeHiddenElements: true }),
     );
     expect(within(overlay!).getByText('Issue 12 is out', { includeHiddenElements: true })).toBe(
       alertText(),
@@ -128,7 +142,7 @@ describe('the in-front alert on iOS', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Ok' }));
     expect(stack()).toEqual(['Home', 'Home', 'AlertDialog', 'Home']);
 
-    // Back from that home, the first alert is on top again, above the window and read out.
+    // Back from that home, the first alert is on top again, in the window overlay and read out.
     await back();
     expect(windowOverlays()).toHaveLength(1);
     expect(screen.getByText('Issue 12 is out')).toBeTruthy();
@@ -161,7 +175,7 @@ describe('the in-front alert on iOS', () => {
     expect(all.map((page) => page.type)).toEqual(['RNSScreen', 'RNSScreen', 'RNSScreen']);
     expect(top.props.stackPresentation).toBe('push');
     expect(swipeEnabled(top)).toBe(true);
-    // Nothing above the window: the alert is drawn in the page beneath it, which the new home
+    // No window overlay: the alert is drawn in the page beneath it, which the new home
     // covers; the new home's button is drawn above the stack.
     expect(windowOverlays()).toEqual([]);
     expect(within(all[1]!).getByText('Issue 12 is out', { includeHiddenElements: true })).toBe(
@@ -212,40 +226,42 @@ describe('the in-front alert on iOS', () => {
     expect(swipeEnabled(nativeScreens().at(-1))).toBe(true);
   });
 
-  it('takes the keyboard away from the page beneath each time it comes above the window', async () => {
+  it('dismisses the keyboard of the page beneath each time it comes into the window overlay', async () => {
     await alertAboveTwoHomes();
-    const taker = screen.getByTestId('window-overlay-keyboard-taker', {
+    const dismisser = screen.getByTestId('keyboard-dismisser', {
       includeHiddenElements: true,
     });
-    // A field in the window-level layer, which brings up no keyboard of its own and which
+    // A field in the window overlay, which brings up no keyboard of its own and which
     // VoiceOver never reaches: it becomes first responder and lets go at once.
     expect(
-      within(windowOverlays()[0]!).getByTestId(taker.props.testID, { includeHiddenElements: true }),
-    ).toBe(taker);
-    expect(taker.props).toMatchObject({
+      within(windowOverlays()[0]!).getByTestId(dismisser.props.testID, {
+        includeHiddenElements: true,
+      }),
+    ).toBe(dismisser);
+    expect(dismisser.props).toMatchObject({
       showSoftInputOnFocus: false,
       accessibilityElementsHidden: true,
     });
-    expect(keyboardTakerCalls()).toEqual(['focus', 'blur']);
+    expect(keyboardDismisserCalls()).toEqual(['focus', 'blur']);
 
-    // Back above the window from under a home, where the reader may have typed in that home.
+    // Back in the window overlay from under a home, where the reader may have typed in that home.
     await act(async () => {
       void openFreshHome();
     });
     await back();
-    expect(keyboardTakerCalls()).toEqual(['focus', 'blur', 'focus', 'blur']);
+    expect(keyboardDismisserCalls()).toEqual(['focus', 'blur', 'focus', 'blur']);
   });
 
   it('dims a rotated or resized window before it is laid out again', async () => {
     await alertAboveTwoHomes();
     const { width, height } = Dimensions.get('screen');
     const anyWindow = { left: 0, top: 0, width: Math.max(width, height) };
-    // The layer takes the touches and the barrier is the dim: both reach the screen's longer side
+    // The layer takes the touches and the backdrop is the dim: both reach the screen's longer side
     // across and down, whatever the window's current size; the alert is laid out in the window.
     const [layer] = windowOverlays();
     expect(layer!.props.collapsable).toBe(false);
-    const barrier = screen.getByTestId('alert-barrier', { includeHiddenElements: true });
-    for (const node of [layer!, barrier]) {
+    const backdrop = screen.getByTestId('alert-backdrop', { includeHiddenElements: true });
+    for (const node of [layer!, backdrop]) {
       expect(styleOf(node)).toMatchObject({ ...anyWindow, height: anyWindow.width });
     }
   });
@@ -273,11 +289,11 @@ describe('the in-front alert on iOS', () => {
       expect(styleOf(layer)).toMatchObject({ top: 0, left: 0, width, height });
       expect(styleOf(layer).transform).toEqual([{ translateY: moveUp }]);
       // The bar lies above the page, so the page's dim cannot reach it: the bar beneath is drawn
-      // dimmed, white under the barrier's 20 % black, and the new home's own bar comes in over it.
+      // dimmed, white under the backdrop's 20 % black, and the new home's own bar comes in over it.
       expect(barOf(beneath!)?.backgroundColor).toBe('rgb(204, 204, 204)');
       expect(barOf(top!)?.backgroundColor).toBe(WHITE_BAR);
 
-      // Back on top, above the window, which dims the bar itself.
+      // Back on top, in the window overlay, which dims the bar itself.
       await back();
       expect(barOf(nativeScreens()[1]!)?.backgroundColor).toBe(WHITE_BAR);
     },
@@ -300,5 +316,98 @@ describe('the in-front alert on iOS', () => {
     expect(beside.indexOf(layer!)).toBeGreaterThan(stackAt);
     // VoiceOver's focus is moved onto it as it comes.
     expect(announce).toHaveBeenCalledWith(expect.anything(), 'focus');
+  });
+});
+
+describe('the in-front alert during the splash second', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  async function alertDuringTheSplash() {
+    await renderApp();
+    await pastFirstFrame();
+    await act(async () => showAlertDialog('مجلة ورندال', 'Issue 12 is out'));
+    expect(stack()).toEqual(['Home', 'AlertDialog']);
+  }
+
+  const splash = () => screen.getByTestId('splash', { includeHiddenElements: true });
+  const alert = () => screen.getByTestId('alert', { includeHiddenElements: true });
+
+  /** Whether `node` is drawn above `other`: after it, where their branches meet. */
+  function drawnAbove(node: HostNode, other: HostNode): boolean {
+    const branch = (from: HostNode) => {
+      const nodes: HostNode[] = [];
+      for (let at: HostNode | null = from; at; at = at.parent) nodes.unshift(at);
+      return nodes;
+    };
+    const [mine, theirs] = [branch(node), branch(other)];
+    let apart = 0;
+    while (mine[apart] === theirs[apart]) apart += 1;
+    const children = mine[apart - 1]!.children;
+    return children.indexOf(mine[apart]!) > children.indexOf(theirs[apart]!);
+  }
+
+  /** The nearest ancestor that hides its content from VoiceOver, if any. */
+  function hiddenBy(node: HostNode): HostNode | undefined {
+    for (let at = node.parent; at; at = at.parent) {
+      if (at.props['aria-hidden'] === true || at.props.accessibilityElementsHidden === true) {
+        return at;
+      }
+    }
+    return undefined;
+  }
+
+  it('is drawn above the splash, in the layer after it', async () => {
+    await alertDuringTheSplash();
+    expect(styleOf(splash()).display).not.toBe('none');
+    expect(drawnAbove(alert(), splash())).toBe(true);
+    expect(drawnAbove(windowOverlays()[0]!, splash())).toBe(true);
+  });
+
+  it('is read out by VoiceOver, and the splash and the stack beside it are not', async () => {
+    await alertDuringTheSplash();
+    expect(hiddenBy(alert())).toBeUndefined();
+    expect(screen.getAllByRole('button', { name: 'Ok' })).toHaveLength(1);
+    expect(screen.getByText('Issue 12 is out')).toBeTruthy();
+    // The layer is modal to VoiceOver: the splash's logo beside it is out of its reach.
+    expect(screen.queryByLabelText('Virndal')).toBeNull();
+  });
+
+  it('fades in over the splash as it comes, and stays as it was at the hand-over', async () => {
+    const fade = jest.spyOn(Animated, 'timing');
+    await alertDuringTheSplash();
+    const fading = alert();
+    // Transparent above the splash, and the native driver takes it to opaque there.
+    expect(alertOpacity()).toBe(0);
+    expect(drawnAbove(fading, splash())).toBe(true);
+    expect(fade).toHaveBeenCalledTimes(1);
+    expect(fade).toHaveBeenCalledWith(
+      expect.any(Animated.Value),
+      expect.objectContaining({ toValue: 1, useNativeDriver: true }),
+    );
+
+    await pastSplash();
+    expect(screen.queryByTestId('splash')).toBeNull();
+    // The very view: nothing is drawn anew, nor faded again, at the hand-over.
+    expect(alert()).toBe(fading);
+    expect(fade).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    // The fresh home is a page above the first home, which comes over the splash as it opens.
+    ['“Ok” puts a fresh home over the splash', 'Ok', ['Home', 'Home'], false],
+    // The splash is still over the first home, out of reach until the hand-over.
+    ['the backdrop leaves the splash over the first home', 'backdrop', ['Home'], true],
+  ])('%s', async (_case, action, remaining, splashAfter) => {
+    await alertDuringTheSplash();
+    await fireEvent.press(
+      action === 'Ok'
+        ? screen.getByRole('button', { name: 'Ok' })
+        : screen.getByTestId('alert-backdrop', { includeHiddenElements: true }),
+    );
+    expect(stack()).toEqual(remaining);
+    expect(windowOverlays()).toEqual([]);
+    expect(styleOf(splash()).display !== 'none').toBe(splashAfter);
+    // The top home and its button are reachable unless the splash is over them.
+    expect(screen.queryAllByTestId('home-button')).toHaveLength(splashAfter ? 0 : 1);
   });
 });

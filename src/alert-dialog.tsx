@@ -1,12 +1,12 @@
-import { StackActions, useIsFocused } from '@react-navigation/native';
+import { StackActions } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { BARRIER_COLOR } from './alert-barrier';
-import { useOverlayJustOpened } from './app-stack';
+import { BACKDROP_COLOR } from './alert-backdrop';
+import { useOverlayState } from './native-stack-with-overlays';
 import { navigationRef, openPage, type RootStackParamList, whenStackMounted } from './navigation';
-import { reachOfAnyWindow } from './window-overlay';
+import { overlayTouchArea } from './window-overlay';
 
 const OK_LABEL = 'Ok';
 
@@ -16,9 +16,8 @@ const FADE_IN_MS = 200;
  * The alert fades in as iOS's own do when it is opened, and only then: the stack draws it anew
  * when it comes back from under a home screen, where it already stood.
  */
-function useFadeIn(): Animated.Value {
+function useFadeIn(justOpened: boolean): Animated.Value {
   // Read at the first render only: the stack says so in the render that opens the alert.
-  const justOpened = useOverlayJustOpened();
   const [fades] = useState(justOpened);
   // Not useAnimatedValue: the preview's bundle holds this module too, though the preview never
   // shows an alert, and react-native-web has no module of that name: the import alone would take
@@ -43,27 +42,27 @@ export function showAlertDialog(title?: string, body?: string): void {
 type Props = NativeStackScreenProps<RootStackParamList, 'AlertDialog'>;
 
 /**
- * An iOS-style alert over a dimmed barrier, with the one action "Ok". On top of the stack it is
- * drawn above the whole stack, title bar included; a page pushed above it covers it (see
- * app-stack.tsx).
+ * An iOS-style alert over a dimmed backdrop, with the one action "Ok": an overlay route of the
+ * stack, drawn above the whole app while on top, covered by a page pushed above it (see
+ * native-stack-with-overlays.tsx).
  */
 export function AlertDialog({ navigation, route }: Props) {
   const { title, body } = route.params;
-  const opacity = useFadeIn();
-  // Only the alert on top is read out: one opened above it leaves VoiceOver nothing of the first.
-  const onTop = useIsFocused();
+  const { justOpened, focused } = useOverlayState();
+  const opacity = useFadeIn(justOpened);
 
   // Closing the dialog and opening the home screen are one replace, so the new home screen
   // takes the dialog's place above the pages that lay under it. Nobody waits for it.
   const onOk = () => void openPage(StackActions.replace('Home'), navigation);
 
+  // Only the alert on top is read out: one opened above it leaves VoiceOver nothing of the first.
   return (
-    <Animated.View testID="alert" aria-hidden={!onTop} style={[styles.screen, { opacity }]}>
+    <Animated.View testID="alert" aria-hidden={!focused} style={[styles.screen, { opacity }]}>
       <Pressable
-        testID="alert-barrier"
+        testID="alert-backdrop"
         accessibilityLabel="Close"
         // Beyond the window as it is laid out: a rotation or a resize never uncovers the page.
-        style={[reachOfAnyWindow(), styles.barrier]}
+        style={[overlayTouchArea(), styles.backdrop]}
         onPress={() => navigation.goBack()}
       />
       <View style={styles.dialog} accessibilityRole="alert" accessibilityViewIsModal>
@@ -85,7 +84,7 @@ export function AlertDialog({ navigation, route }: Props) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  barrier: { backgroundColor: BARRIER_COLOR },
+  backdrop: { backgroundColor: BACKDROP_COLOR },
   dialog: {
     width: 270,
     borderRadius: 14,

@@ -12,18 +12,18 @@ import {
   type Metrics,
 } from 'react-native-safe-area-context';
 
-import { DIMMED_TITLE_BAR } from './alert-barrier';
+import { DIMMED_TITLE_BAR } from './alert-backdrop';
 import { AlertDialog } from './alert-dialog';
-import { createAppStackNavigator } from './app-stack';
 import { Home, homeScreenOptions, StackWithHomeButton } from './home';
 import { HOME_TITLE } from './home-title';
+import { createNativeStackWithOverlays } from './native-stack-with-overlays';
 import { navigationRef, type RootStackParamList } from './navigation';
 
-const Stack = createAppStackNavigator<RootStackParamList>();
+const Stack = createNativeStackWithOverlays<RootStackParamList>();
 
-// The alert is no native page: on top it is drawn above the stack, and under a home screen opened
-// above it, as part of the page beneath. That home is then an ordinary pushed page, with the iOS
-// edge swipe back to the alert.
+// The alert is no native page: on top it is drawn above the whole app, splash included, and under
+// a home screen opened above it, as part of the page beneath. That home is then an ordinary pushed
+// page, with the iOS edge swipe back to the alert.
 const OVERLAY_ROUTES = ['AlertDialog'] as const;
 
 /**

@@ -12,7 +12,7 @@ import { BackArrowIcon } from './back-arrow-icon';
 import { HOME_TITLE } from './home-title';
 import { openPage } from './navigation';
 import { PageEntrance } from './page-entrance';
-import { useOutOfReach } from './platform/out-of-reach-context';
+import { useOutOfReach } from './platform/out-of-reach';
 import { SiteView } from './platform/site-view';
 
 export const homeScreenOptions: NativeStackNavigationOptions = {

@@ -69,7 +69,8 @@ it('evaluates the splash alone for the first frame, the rest of the app after it
   const splashAlone = [
     'main',
     'platform/out-of-reach',
-    'platform/out-of-reach-context',
+    // The window overlay's host, drawn after the splash (the in-front alert comes above it).
+    'portal',
     'splash',
     'platform/launch-screen',
     'splash-settings',

@@ -36,17 +36,17 @@ describe('push messages in front', () => {
     expect(hooks('messaging_message_received')).toBe(1);
     expect(hooks('messaging_notification_opened')).toBe(0);
     expect(app.messagingCalls()).toEqual([]);
-    // Nothing is asked of the reader at launch; the question comes with the first push.
+    // Nothing is asked of the reader at launch; the permission request comes with the first push.
     expect(app.device.log.filter((line) => line.startsWith('requestPermissions'))).toEqual([
       'requestPermissions {"allowProvisional":true,"allowAlert":true,"allowSound":true,"allowBadge":true}',
     ]);
-    expect(app.device.log).not.toContain('question shown');
+    expect(app.device.log).not.toContain('dialog shown');
     expect(app.device.ios.authorization).toBe(IosAuthorizationStatus.PROVISIONAL);
     await app.pastSplash();
     await app.settle();
     // The splash is gone; the hook stays, and iOS asks nothing once the home screen shows.
     expect(hooks('messaging_message_received')).toBe(1);
-    expect(app.device.log).not.toContain('question shown');
+    expect(app.device.log).not.toContain('dialog shown');
   });
 
   it('keep one root state and one hook however often the root is mounted', async () => {
@@ -127,7 +127,7 @@ describe('push messages in front', () => {
       'schedule 0',
     ];
     const fromFirstMessage = app.device.log.slice(app.device.log.indexOf(oneMessage[0]));
-    expect(fromFirstMessage.filter((line) => !line.startsWith('question'))).toEqual([
+    expect(fromFirstMessage.filter((line) => !line.startsWith('dialog'))).toEqual([
       ...oneMessage,
       ...oneMessage,
     ]);
@@ -149,7 +149,7 @@ describe('push messages in front', () => {
     expect(schedule()).toHaveBeenCalledTimes(3);
   });
 
-  it('are presented one at a time, in order, each with the app’s own answer', async () => {
+  it('that come in a burst each write their line, and the newest is shown with the app’s own answer', async () => {
     await app.renderApp();
     await app.pastSplash();
     const bodies = ['first', 'second', 'third', 'fourth', 'fifth'];
@@ -160,15 +160,17 @@ describe('push messages in front', () => {
     expect(consoleLines).toEqual(bodies.map(() => PUSH_MESSAGE_LINE));
     await app.settle(2 * HANDLER_TIMEOUT_MS);
 
-    expect(scheduledBodies()).toEqual(bodies);
-    expect(app.device.presentations).toEqual(
-      bodies.map((body) => expect.objectContaining({ identifier: '0', body, late: false })),
-    );
+    // The older ones gave way while they waited: one in-front alert, for the one shown.
+    expect(scheduledBodies()).toEqual(['fifth']);
+    expect(app.device.presentations).toEqual([
+      expect.objectContaining({ identifier: '0', body: 'fifth', late: false }),
+    ]);
     expect(app.device.tray.get('0')?.request.content.body).toBe('fifth');
     expect(app.device.tasks.size).toBe(0);
+    expect(app.stack()).toEqual(['Home', 'AlertDialog']);
   });
 
-  it('handle a burst in order, and a later message replaces the earlier notification', async () => {
+  it('replace the earlier notification with the later one', async () => {
     await app.renderApp();
     await app.pastFirstFrame();
     await app.act(async () => {
@@ -177,9 +179,11 @@ describe('push messages in front', () => {
     });
     await app.settle();
     expect(consoleLines).toEqual([PUSH_MESSAGE_LINE, PUSH_MESSAGE_LINE]);
-    expect(scheduledBodies()).toEqual(['first', 'second']);
+    expect(scheduledBodies()).toEqual(['second']);
+    await app.push({ notification: { body: 'third' } });
+    expect(scheduledBodies()).toEqual(['second', 'third']);
     expect([...app.device.tray.keys()]).toEqual(['0']);
-    expect(app.device.tray.get('0')?.request.content.body).toBe('second');
+    expect(app.device.tray.get('0')?.request.content.body).toBe('third');
   });
 
   it('are handled the same after the splash has handed over', async () => {
@@ -377,10 +381,12 @@ describe('the in-front alert on iOS', () => {
     expect(app.navigationRef.getCurrentRoute()?.key).toBe(under);
   });
 
-  it('a tap on the barrier only closes the dialog', async () => {
+  it('a tap on the backdrop only closes the dialog', async () => {
     const screen = await withDialog();
-    // Screen readers skip the barrier (the alert is modal to them); a finger still reaches it.
-    await app.fireEvent.press(screen.getByTestId('alert-barrier', { includeHiddenElements: true }));
+    // Screen readers skip the backdrop (the alert is modal to them); a finger still reaches it.
+    await app.fireEvent.press(
+      screen.getByTestId('alert-backdrop', { includeHiddenElements: true }),
+    );
     expect(app.stack()).toEqual(['Home', 'Home']);
   });
 

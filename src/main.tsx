@@ -3,6 +3,7 @@ import { createElement, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { OutOfReach } from './platform/out-of-reach';
+import { PortalHost } from './portal';
 import { keepLaunchScreenVisible, SplashOverlay, useFirstFramePainted } from './splash';
 
 /**
@@ -50,6 +51,8 @@ function MyApp() {
       {splashUp ? (
         <SplashOverlay covered={pageAboveFirstHome} onHandOver={() => setSplashUp(false)} />
       ) : null}
+      {/* The window overlay (the in-front alert): above the splash as it comes. */}
+      <PortalHost />
     </View>
   );
 }

@@ -9,6 +9,8 @@
 // | shouldStartLoadWithLockIdentifier | an open lock | RNCWebViewModuleImpl.java: shouldStartLoadWithLockIdentifier; RNCWebViewDecisionManager.m | the page loads or not as answered |
 // | shouldStartLoadWithLockIdentifier | the lock timed out (Android) | RNCWebViewModuleImpl.java (the lock was removed) | ignored: the page has loaded |
 // | reload | — | RNCWebViewManagerImpl: reload | recorded under the view's number |
+// | source | a view made, or its source changed | RNCWebViewManagerImpl.kt: loadSource; RNCWebViewImpl.m: setSource, visitSource | loads the address, unless the page is there already |
+// | (a window opened) | — | see test/native/web-view-windows.ts | — |
 import { createElement, useEffect, useImperativeHandle, useState, type Ref } from 'react';
 import { Platform, View, type ViewProps } from 'react-native';
 
@@ -16,6 +18,24 @@ import { Platform, View, type ViewProps } from 'react-native';
 type NativeWebViewHandle = { readonly viewId: number };
 
 export const webViews = { mounted: 0, live: 0 };
+
+/** The addresses each view's page loaded, by view number, in order: its source first. */
+const loadedPages = new Map<number, string[]>();
+
+export const pagesOf = (viewId: unknown): readonly string[] =>
+  loadedPages.get(viewId as number) ?? [];
+
+/** The scripts of javascript: addresses that ran in a page, with the number of its view. */
+export const scriptsRun: { viewId: unknown; url: string }[] = [];
+
+/** The addresses that the system handed to another app, outside the library's Linking. */
+export const handedToOtherApps: string[] = [];
+
+/** The page of that view goes to the address, in the view itself. */
+export function loadPage(viewId: unknown, url: string): void {
+  const pages = loadedPages.get(viewId as number) ?? [];
+  if (pages.at(-1) !== url) loadedPages.set(viewId as number, [...pages, url]);
+}
 
 /** The views that were told to reload, by number, in order. */
 export const reloadedViews: number[] = [];
@@ -26,6 +46,9 @@ export function resetWebViews(): void {
   webViews.mounted = 0;
   webViews.live = 0;
   reloadedViews.length = 0;
+  loadedPages.clear();
+  scriptsRun.length = 0;
+  handedToOtherApps.length = 0;
   openLocks.clear();
 }
 
@@ -35,6 +58,10 @@ export function FakeNativeWebView({
 }: ViewProps & Record<string, unknown> & { ref?: Ref<NativeWebViewHandle> }) {
   const [viewId] = useState(() => (lastViewId += 1));
   useImperativeHandle(ref, () => ({ viewId }), [viewId]);
+  const uri = (props.source as { uri?: string } | undefined)?.uri;
+  useEffect(() => {
+    if (uri !== undefined) loadPage(viewId, uri);
+  }, [viewId, uri]);
   useEffect(() => {
     webViews.mounted += 1;
     webViews.live += 1;
@@ -86,6 +113,9 @@ export function followLink(
     };
     openLocks.set(lockIdentifier, decide);
     if (Platform.OS === 'android') setTimeout(() => decide(true), LINK_DECISION_TIMEOUT_MS);
+  }).then((loads) => {
+    if (loads) loadPage(view?.viewId, url);
+    return loads;
   });
   const nativeEvent = { url, lockIdentifier, navigationType: 'click', mainDocumentURL: url };
   // The event reaches JavaScript once it is free, the lock timed out or not.

@@ -7,8 +7,9 @@ import type { Launch } from './render-app';
 
 /** `app` is the test file's launch (launchEachTestAfresh). */
 export function describeTheSplashSecond(app: Launch): void {
+  // Drawn, whether or not VoiceOver reaches it (an alert above it is modal to VoiceOver).
   const splashDrawn = () => {
-    const splash = app.screen.queryByTestId('splash');
+    const splash = app.screen.queryByTestId('splash', { includeHiddenElements: true });
     return splash !== null && StyleSheet.flatten(splash.props.style).display !== 'none';
   };
   const topKey = () => app.navigationRef.getCurrentRoute()?.key;
@@ -93,7 +94,7 @@ export function describeTheSplashSecond(app: Launch): void {
 
     it.each([
       ['a fresh home', 'Home', () => void app.openFreshHome(), false],
-      // Over the splash too: the alert is drawn above the window.
+      // Over the splash too: the alert is drawn in the window overlay, after the splash.
       ['the alert', 'AlertDialog', () => app.showAlertDialog('T', 'B'), true],
     ])(
       'holds %s opened in the first frames until the stack is there, then shows it above the splash',

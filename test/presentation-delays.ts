@@ -2,6 +2,7 @@
 // the notification facility's tests on each platform. Each presentation must wait for the library
 // to have handled the one before it, and a late answer or timeout for an earlier one must release
 // no later one: else two of the library's tasks cross, and the tray can end on an older message.
+// One that still waits when a newer one comes gives way to it.
 import { appNotificationFor } from '../src/app-notification';
 import { createNotificationFacility } from '../src/platform/notifications';
 import { GUARD_MS } from '../src/platform/presentation-handling';
@@ -29,16 +30,20 @@ async function deliverAllHeld(): Promise<void> {
 
 /**
  * [case, how long the native side's messages are held, whether the first ask is answered before
- * that (so only the library's reply to it waits), which of the three the library's timeout shows].
+ * that (so only the library's reply to it waits), which of the two shown the library's timeout
+ * shows].
  */
 export const DELAYS: [string, number, boolean, boolean[]][] = [
-  ['answers that come a second late', 1000, false, [false, false, false]],
-  ['a JS stall past the library’s 3 s', HANDLER_TIMEOUT_MS + 500, false, [true, false, false]],
-  ['a JS stall past the guard', GUARD_MS + 500, false, [true, false, false]],
-  ['a reply held until the guard let the next go', GUARD_MS + 1000, true, [false, false, false]],
+  ['answers that come a second late', 1000, false, [false, false]],
+  ['a JS stall past the library’s 3 s', HANDLER_TIMEOUT_MS + 500, false, [true, false]],
+  ['a JS stall past the guard', GUARD_MS + 500, false, [true, false]],
+  ['a reply held until the guard let the next go', GUARD_MS + 1000, true, [false, false]],
 ];
 
-/** Presents a burst of three while the native side holds its messages; checks the outcome. */
+/**
+ * Presents three, one after the other, while the native side holds its messages: the first is
+ * under way, the second waits and gives way to the third. Checks the outcome.
+ */
 export async function presentBurstAfter(
   _case: string,
   holdMs: number,
@@ -50,20 +55,21 @@ export async function presentBurstAfter(
   await facility.initialise(initialisationSettings());
   device.holding = true;
   const bodies = ['first', 'second', 'third'];
-  const shown = bodies.map((body) =>
-    facility.present(appNotificationFor({ notification: { body } })),
-  );
-  await settle();
+  const shown: Promise<void>[] = [];
+  for (const body of bodies) {
+    shown.push(facility.present(appNotificationFor({ notification: { body } })));
+    await settle();
+  }
   if (firstAnswered) await deliverHeldSoFar();
   await settle(holdMs);
 
   await deliverAllHeld();
   await settle(3 * HANDLER_TIMEOUT_MS);
-  // Each one shown, none reported failed, and the tray ends on the latest.
+  // The first and the newest shown, none reported failed, and the tray ends on the newest.
   await Promise.all(shown);
-  expect(schedules()).toBe(3);
+  expect(schedules()).toBe(2);
   expect(device.presentations.map(({ body, late }) => ({ body, late }))).toEqual(
-    bodies.map((body, index) => ({ body, late: late[index] })),
+    ['first', 'third'].map((body, index) => ({ body, late: late[index] })),
   );
   expect(device.tray.get('0')?.request.content.body).toBe('third');
 }

@@ -195,7 +195,10 @@ export type Launch = ReturnType<typeof loadLaunch>;
  * holds state comes from there: the same module imported at the top of the test file is another
  * copy, which the launched app never touches. Constants and types import as usual.
  */
-export function launchEachTestAfresh(): Launch {
+export function launchEachTestAfresh(
+  /** Runs on the fresh registry before anything loads: e.g. the OS version the libraries read. */
+  beforeLaunch?: () => void,
+): Launch {
   let launch: Launch | undefined;
   beforeEach(() => {
     // The modules keep the timer functions they are loaded with: real ones, as at the file's
@@ -207,6 +210,7 @@ export function launchEachTestAfresh(): Launch {
     // The testing library adds its cleanup hook when it is loaded, and a hook cannot be added from
     // inside one: the cleanup below stands in for it.
     process.env.RNTL_SKIP_AUTO_CLEANUP = 'true';
+    beforeLaunch?.();
     launch = loadLaunch();
     delete process.env.RNTL_SKIP_AUTO_CLEANUP;
   });

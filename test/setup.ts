@@ -1,3 +1,4 @@
+import './console-capture';
 import './native-side';
 import { resetFiles } from './native/expo-file-system';
 import { resetDevice } from './native/expo-notifications';

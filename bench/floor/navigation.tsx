@@ -1,5 +1,5 @@
-// The blank app as the one screen of React Navigation's native stack, without a title bar, as the
-// app's first page (the splash) has none.
+// The blank app as the one screen of React Navigation's native stack, without a title bar, so that
+// the page drawn is the blank app's alone: the least a first page on that stack costs.
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';

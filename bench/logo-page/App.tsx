@@ -1,5 +1,5 @@
-// The first paint's floor: the blank template with only what the splash page's first frame
-// shows, a white page and the app's logo, and none of the app's libraries.
+// The first paint's floor: the blank template drawing the app's logo on white, as the splash's
+// first frame does (its spinner aside), with none of the app's libraries.
 import { Image, StyleSheet, View } from 'react-native';
 
 export default function App() {

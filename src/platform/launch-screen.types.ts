@@ -1,4 +1,7 @@
-/** The screen shown before the app's first frame, held until the splash page's logo is drawn. */
+/**
+ * The platform's launch screen (Expo's native splash screen), shown before the app's first frame
+ * and held until the splash's logo is drawn.
+ */
 export interface LaunchScreenLayer {
   /** Called before the first render: keeps the launch screen up past the first frame. */
   hold(): void;

@@ -1,5 +1,5 @@
 // The preview's launch screen is the logo that public/index.html draws before any script runs,
-// where the splash page draws its own; expo-splash-screen has none in the browser.
+// where the splash draws its own; expo-splash-screen has none in the browser.
 
 import type { LaunchScreenLayer } from './launch-screen.types';
 

@@ -1,17 +1,18 @@
 import { createNotificationFacility } from './notifications';
 import { APP_CHANNEL, appNotificationFor } from '../app-notification';
-import { noteAsked } from './question-record';
+import { notePermissionRequestAnswered } from './permission-request-record';
 import {
   androidReaderIs,
   device,
   HANDLER_TIMEOUT_MS,
+  relaunch,
   type AndroidReader,
 } from '../../test/native/expo-notifications';
 import { ALL, initialisationSettings } from '../../test/notification-settings';
 import { DELAYS, presentBurstAfter, settle } from '../../test/presentation-delays';
 
 const launch = { channel: APP_CHANNEL, permissions: ALL };
-const questions = () => device.log.filter((line) => line === 'question shown').length;
+const dialogs = () => device.log.filter((line) => line === 'dialog shown').length;
 const requests = () => device.log.filter((line) => line.startsWith('requestPermissions')).length;
 const request = (body: string) => appNotificationFor({ notification: { body } });
 
@@ -66,7 +67,7 @@ describe('the notification facility on Android', () => {
   const LAUNCHES: Row[] = [
     ['a fresh install on Android 13+', 33, 'fresh install', false, true],
     ['Android 13+, refused once', 33, 'refused once', true, false],
-    ['Android 13+, the question dismissed', 33, 'dismissed', true, false],
+    ['Android 13+, the dialog dismissed', 33, 'dismissed', true, false],
     ['Android 13+, blocked', 33, 'blocked', true, false],
     ['Android 13+, allowed earlier', 33, 'allowed', true, false],
     ['Android 12', 32, 'allowed', false, false],
@@ -83,11 +84,11 @@ describe('the notification facility on Android', () => {
     'asks at launch only where it should, and the first push asks nothing more: %s',
     async (_case, apiLevel, reader, askedBefore, asks) => {
       launchOn(apiLevel, reader);
-      if (askedBefore) noteAsked();
+      if (askedBefore) notePermissionRequestAnswered();
       const facility = createNotificationFacility();
       await facility.askForPermissionAtLaunch();
       await facility.initialise(initialisationSettings());
-      expect(questions()).toBe(asks ? 1 : 0);
+      expect(dialogs()).toBe(asks ? 1 : 0);
       expect(requests()).toBe(asks ? 1 : 0);
     },
   );
@@ -99,15 +100,15 @@ describe('the notification facility on Android', () => {
     const allowed = facility.initialise(initialisationSettings());
     const shown = facility.present(request('early'));
     await settle(2 * HANDLER_TIMEOUT_MS);
-    // Held, with no question over the splash.
-    expect(questions()).toBe(0);
+    // Held, with no dialog over the splash.
+    expect(dialogs()).toBe(0);
     expect(device.log).not.toContain('schedule 0');
 
     // The first home is shown.
     const launched = facility.askForPermissionAtLaunch();
     await settle();
-    expect(questions()).toBe(1);
-    device.openQuestions.shift()?.('allow');
+    expect(dialogs()).toBe(1);
+    device.openDialogs.shift()?.('allow');
     await launched;
     await expect(allowed).resolves.toBe(true);
     await settle();
@@ -129,7 +130,7 @@ describe('the notification facility on Android', () => {
     }
     const launched = facility.askForPermissionAtLaunch();
     await settle();
-    device.openQuestions.shift()?.('deny');
+    device.openDialogs.shift()?.('deny');
     await launched;
     void facility.initialise(initialisationSettings());
     await expect(facility.present(request('later'))).resolves.toBeUndefined();
@@ -144,13 +145,13 @@ describe('the notification facility on Android', () => {
       device.autoGrant = false;
       const firstRun = createNotificationFacility().askForPermissionAtLaunch();
       await settle();
-      device.openQuestions.shift()?.(answer);
+      device.openDialogs.shift()?.(answer);
       await firstRun;
 
       const secondRun = createNotificationFacility();
       await secondRun.askForPermissionAtLaunch();
       await secondRun.initialise(initialisationSettings());
-      expect(questions()).toBe(1);
+      expect(dialogs()).toBe(1);
       expect(requests()).toBe(1);
     },
   );
@@ -169,10 +170,10 @@ describe('the notification facility on Android', () => {
       const early = facility.present(request('early'));
       const launched = facility.askForPermissionAtLaunch();
       await settle();
-      expect(questions()).toBe(1);
+      expect(dialogs()).toBe(1);
 
       // The answer goes to the new activity; the library's request never settles.
-      device.openQuestions.shift()?.(answer);
+      device.openDialogs.shift()?.(answer);
       await settle();
       await launched;
       await settle(2 * HANDLER_TIMEOUT_MS);
@@ -189,4 +190,101 @@ describe('the notification facility on Android', () => {
   // As on iOS, but Android replies to an answer only once it has presented the notification, so a
   // refusal sent meanwhile overtakes the reply.
   it.each(DELAYS)('presents a burst in turn, each once it is handled, after %s', presentBurstAfter);
+});
+
+describe('the permission request on Android', () => {
+  it('is made again at the next launch when the app ended while the dialog was up', async () => {
+    device.autoGrant = false;
+    void createNotificationFacility().askForPermissionAtLaunch();
+    await settle();
+    expect(dialogs()).toBe(1);
+
+    // Swiped away with the dialog up: expo's own record says asked, and may ask again.
+    relaunch();
+    const nextRun = createNotificationFacility();
+    const launched = nextRun.askForPermissionAtLaunch();
+    await settle();
+    expect(dialogs()).toBe(2);
+    device.openDialogs.shift()?.('allow');
+    await launched;
+    await expect(nextRun.initialise(initialisationSettings())).resolves.toBe(true);
+    await nextRun.present(request('after allow'));
+    await settle();
+    expect(device.tray.get('0')?.request.content.body).toBe('after allow');
+  });
+
+  it.each([
+    ['allows', 'allow', ['during the dialog']],
+    ['refuses', 'deny', []],
+  ] as const)(
+    'is made once when the root mounts again while the dialog is up, and a push waits for it; the reader %s',
+    async (_case, answer, shownBodies) => {
+      device.autoGrant = false;
+      jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+      const facility = createNotificationFacility();
+      const launched = facility.askForPermissionAtLaunch();
+      await settle();
+      // Android made the activity anew: the root mounts again and shows its first home.
+      void facility.askForPermissionAtLaunch();
+      void facility.initialise(initialisationSettings());
+      const shown = facility.present(request('during the dialog'));
+      await settle(2 * HANDLER_TIMEOUT_MS);
+      expect(device.log).not.toContain('schedule 0');
+
+      device.openDialogs.shift()?.(answer);
+      await launched;
+      await settle(2 * HANDLER_TIMEOUT_MS);
+      expect(dialogs()).toBe(1);
+      expect(device.log).not.toContain('dropped 0');
+      expect(device.presentations.map(({ body }) => body)).toEqual(shownBodies);
+      await shown;
+    },
+  );
+});
+
+describe('a burst of pushes on Android', () => {
+  const allowedLaunch = async () => {
+    androidReaderIs('allowed');
+    const facility = createNotificationFacility();
+    await facility.askForPermissionAtLaunch();
+    await facility.initialise(initialisationSettings());
+    return facility;
+  };
+
+  it.each([
+    ['ten a second', 100, false],
+    ['one a second', 1000, true],
+  ])(
+    'comes no faster than Android takes updates, and the tray ends on the newest: %s',
+    async (_case, everyMs, eachShown) => {
+      const facility = await allowedLaunch();
+      const bodies = Array.from({ length: 40 }, (_, n) => `issue ${n}`);
+      const shown: Promise<void>[] = [];
+      for (const body of bodies) {
+        shown.push(facility.present(request(body)));
+        await settle(everyMs);
+      }
+      await settle(2 * HANDLER_TIMEOUT_MS);
+      await Promise.all(shown);
+
+      expect(device.log).not.toContain('shed 0');
+      const presented = device.presentations.map(({ body }) => bodies.indexOf(String(body)));
+      expect(presented).toEqual([...presented].sort((a, b) => a - b));
+      if (eachShown) expect(presented).toHaveLength(bodies.length);
+      expect(device.tray.get('0')?.request.content.body).toBe('issue 39');
+    },
+  );
+
+  it('that waits while the app is in the background shows the first and the newest only', async () => {
+    const facility = await allowedLaunch();
+    device.inFront = false;
+    const shown = [facility.present(request('issue 0'))];
+    await settle();
+    // The library hears nothing of the first, so the next waits out the facility's guard.
+    for (let n = 1; n < 20; n += 1) shown.push(facility.present(request(`issue ${n}`)));
+    await settle(3 * HANDLER_TIMEOUT_MS);
+    await Promise.all(shown);
+    expect(device.presentations.map(({ body }) => body)).toEqual(['issue 0', 'issue 19']);
+    expect(device.tray.get('0')?.request.content.body).toBe('issue 19');
+  });
 });

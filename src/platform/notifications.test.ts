@@ -37,16 +37,16 @@ describe('the notification facility on iOS', () => {
     await facility.prepareDelivery(launch);
     await facility.askForPermissionAtLaunch();
     expect(device.ios.authorization).toBe(IosAuthorizationStatus.PROVISIONAL);
-    expect(device.log).not.toContain('question shown');
+    expect(device.log).not.toContain('dialog shown');
 
     device.autoGrant = false;
     const allowed = facility.initialise(initialisationSettings());
     const shown = facility.present(request('first'));
     await settle();
-    // The full question, with the first push; the push waits for the answer.
-    expect(device.log).toContain('question shown');
+    // The full permission request, with the first push; the push waits for the answer.
+    expect(device.log).toContain('dialog shown');
     expect(device.log).not.toContain('schedule 0');
-    device.openQuestions.shift()?.(true);
+    device.openDialogs.shift()?.(true);
     await expect(allowed).resolves.toBe(true);
     await settle();
     await shown;
@@ -67,7 +67,7 @@ describe('the notification facility on iOS', () => {
 
   it.each([
     ['refused on an earlier launch', IosAuthorizationStatus.DENIED],
-    ['refuses the question with the first push', IosAuthorizationStatus.NOT_DETERMINED],
+    ['refuses the permission request with the first push', IosAuthorizationStatus.NOT_DETERMINED],
   ])(
     'presents nothing to a reader who %s, and says so once, with no failure',
     async (_case, authorization) => {
@@ -80,7 +80,7 @@ describe('the notification facility on iOS', () => {
         return facility.present(request(body));
       });
       await settle();
-      device.openQuestions.shift()?.('deny');
+      device.openDialogs.shift()?.('deny');
       // iOS would refuse to schedule them: nothing would show, and each would fail.
       await expect(Promise.all(shown)).resolves.toEqual([undefined, undefined]);
       expect(device.log).not.toContain('schedule 0');
@@ -88,7 +88,48 @@ describe('the notification facility on iOS', () => {
     },
   );
 
-  it('presents a burst while the question is open one at a time, in order, once answered', async () => {
+  it('says the not-allowed line once, and again once permission is lost after one was shown', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    device.ios.authorization = IosAuthorizationStatus.DENIED;
+    const facility = createNotificationFacility();
+    const presentNext = async (body: string) => {
+      void facility.initialise(initialisationSettings());
+      await facility.present(request(body));
+      await settle();
+    };
+    await presentNext('first');
+    await presentNext('second');
+    expect(warn).toHaveBeenCalledTimes(1);
+
+    // Allowed in the settings, then turned off again.
+    device.ios.authorization = IosAuthorizationStatus.AUTHORIZED;
+    await presentNext('shown');
+    expect(device.tray.get('0')?.request.content.body).toBe('shown');
+    device.ios.authorization = IosAuthorizationStatus.DENIED;
+    await presentNext('after');
+    await presentNext('after that');
+    expect(warn).toHaveBeenCalledTimes(2);
+  });
+
+  it('shows a notification to a reader with provisional authorisation, which the library reads as not granted', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const facility = createNotificationFacility();
+    await facility.prepareDelivery(launch);
+    device.autoGrant = false;
+    const allowed = facility.initialise(initialisationSettings());
+    const shown = facility.present(request('quietly'));
+    await settle();
+    // The request ends with no choice made: the authorisation stays provisional.
+    device.openDialogs.shift()?.('dismiss');
+    await expect(allowed).resolves.toBe(true);
+    await settle();
+    await shown;
+    expect(device.ios.authorization).toBe(IosAuthorizationStatus.PROVISIONAL);
+    expect(device.tray.get('0')?.request.content.body).toBe('quietly');
+    expect(warn).not.toHaveBeenCalled();
+  });
+
+  it('shows the newest of a burst that came while the permission request was open, once answered', async () => {
     const facility = createNotificationFacility();
     device.autoGrant = false;
     const bodies = ['first', 'second', 'third'];
@@ -99,14 +140,15 @@ describe('the notification facility on iOS', () => {
     await settle(2 * HANDLER_TIMEOUT_MS);
     expect(device.log).not.toContain('schedule 0');
 
-    device.openQuestions.shift()?.(true);
+    device.openDialogs.shift()?.(true);
     await settle(2 * HANDLER_TIMEOUT_MS);
     await Promise.all(shown);
-    expect(device.log.filter((line) => line === 'question shown')).toHaveLength(1);
-    expect(device.presentations.map(({ body, late }) => ({ body, late }))).toEqual(
-      bodies.map((body) => ({ body, late: false })),
-    );
-    expect(device.tray.get('0')?.request.content.body).toBe('third');
+    expect(device.log.filter((line) => line === 'dialog shown')).toHaveLength(1);
+    // The older two gave way while they waited: neither was scheduled.
+    expect(device.presentations.map(({ body, late }) => ({ body, late }))).toEqual([
+      { body: 'third', late: false },
+    ]);
+    expect(schedules()).toBe(1);
   });
 
   it.each(DELAYS)('presents a burst in turn, each once it is handled, after %s', presentBurstAfter);
@@ -115,7 +157,9 @@ describe('the notification facility on iOS', () => {
     const facility = createNotificationFacility();
     await facility.initialise(initialisationSettings());
     device.inFront = false;
-    const shown = ['first', 'second'].map((body) => facility.present(request(body)));
+    const shown = [facility.present(request('first'))];
+    await settle();
+    shown.push(facility.present(request('second')));
     await settle();
     expect(schedules()).toBe(1);
 
@@ -156,6 +200,7 @@ describe('the notification facility on iOS', () => {
     void facility.initialise(initialisationSettings());
     device.failNextSchedule = new Error('the notification service is gone');
     const failed = facility.present(request('lost'));
+    await settle();
     const next = facility.present(request('shown'));
     await expect(failed).rejects.toThrow('the notification service is gone');
     await settle();

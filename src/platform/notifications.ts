@@ -11,9 +11,13 @@ import type {
   NotificationRequest,
   PresentationOptions,
 } from './notifications.types';
-import { PermissionQuestion } from './permission-question';
+import { NotificationPacer } from './notification-pacing';
+import { PermissionRequest } from './permission-request';
+import {
+  notePermissionRequestAnswered,
+  wasPermissionRequestAnswered,
+} from './permission-request-record';
 import { PRESENTATION_KEY, PresentationHandling } from './presentation-handling';
-import { noteAsked, wasAsked } from './question-record';
 
 type Subscription = ReturnType<typeof Notifications.addNotificationReceivedListener>;
 type PermissionStatus = Notifications.NotificationPermissionsStatus;
@@ -31,7 +35,8 @@ function isAppNotification(notification: Notifications.Notification): boolean {
 const payloadOf = (notification: Notifications.Notification): unknown =>
   notification.request.content.data?.payload;
 
-// Provisional authorisation lets iOS deliver quietly, so it counts as allowed.
+// Provisional authorisation lets iOS deliver quietly, so it counts as allowed; the library reads it
+// as not granted (EXPermissionsService.m: parsePermissionFromRequester).
 const mayShow = (status: PermissionStatus) =>
   status.granted || status.ios?.status === IosAuthorizationStatus.PROVISIONAL;
 
@@ -50,31 +55,28 @@ function channelSettings(channel: AndroidChannel): Notifications.NotificationCha
 }
 
 /**
- * Whether the app still has its question to put at launch: Android 13 and later, where the reader
- * has not allowed notifications, may be asked, and was not asked by the app before. The library
- * reads "denied" there whether or not anyone asked, so the app's own record tells the two apart.
- * Android 12 and earlier read "denied" only when turned off in the settings, with no asking again.
+ * Whether the launch's permission request is still due: Android 13 and later, where the reader
+ * has not allowed notifications, may be asked, and has not answered the app's request before. The
+ * library reads "denied" there whether or not anyone asked, so the app's own record tells them
+ * apart. Android 12 and earlier read "denied" only when turned off in the settings.
  */
-const isLaunchQuestionDue = (status: PermissionStatus) =>
-  !status.granted && status.canAskAgain && !wasAsked();
+const isLaunchRequestDue = (status: PermissionStatus) =>
+  !status.granted && status.canAskAgain && !wasPermissionRequestAnswered();
 
 /**
- * Puts Android's question and resolves with the reader's answer, also where the library never
- * hands it on: Android may make its activity anew while the question is up (the system, or a
- * setting changed meanwhile), and the answer then goes to the new activity while the library's
- * request stays pending for good (ReactActivityDelegate keeps the old activity's listener,
- * PermissionsService.kt queues any later request behind it). The question takes the app out of
- * the front while it is up, so once the app is back in front the permission is read again.
+ * Requests Android's permission and resolves with the reader's answer. Where the library never
+ * hands it on (Android made the activity anew meanwhile: ReactActivityDelegate.java,
+ * PermissionsService.kt), the permission is read again once the app is back in the foreground.
  */
-function putAndroidQuestion(): Promise<PermissionStatus> {
+function requestAndroidPermission(): Promise<PermissionStatus> {
   return new Promise((resolve, reject) => {
-    let leftTheFront = false;
+    let wentToBackground = false;
     const subscription = AppState.addEventListener('change', (state) => {
       if (state !== 'active') {
-        leftTheFront = true;
+        wentToBackground = true;
         return;
       }
-      if (!leftTheFront) return;
+      if (!wentToBackground) return;
       subscription.remove();
       Notifications.getPermissionsAsync().then(resolve, reject);
     });
@@ -99,18 +101,21 @@ function putAndroidQuestion(): Promise<PermissionStatus> {
 export function createNotificationFacility(): NotificationFacility {
   let latest: InitialisationSettings | undefined;
   let subscriptions: Subscription[] = [];
-  let permissionQuestion: PermissionQuestion<PermissionStatus> | undefined;
+  let permissionRequest: PermissionRequest<PermissionStatus> | undefined;
   /** What the presentations after the latest initialisation go by. */
   let permission: Promise<PermissionStatus | undefined> | undefined;
   let saidNotAllowed = false;
   const channels = new Map<string, Promise<void>>();
   let previousPresentation: Promise<unknown> = Promise.resolve();
+  /** How many presentations were asked for: a waiting one gives way to a newer one. */
+  let presentationsAsked = 0;
   const handling = new PresentationHandling();
+  const pacer = new NotificationPacer();
   // Android asks over the first home (`askForPermissionAtLaunch`). A push before then, while the
-  // question is still due, waits for that answer.
-  let askedAtLaunch!: (question: PermissionQuestion<PermissionStatus>) => void;
-  const launchQuestion = new Promise<PermissionQuestion<PermissionStatus>>((resolve) => {
-    askedAtLaunch = resolve;
+  // request is still due, waits for that answer.
+  let requestedAtLaunch!: (request: PermissionRequest<PermissionStatus>) => void;
+  const launchRequest = new Promise<PermissionRequest<PermissionStatus>>((resolve) => {
+    requestedAtLaunch = resolve;
   });
 
   // Installed once, when the facility is made at launch: the library's own handler, which shows
@@ -132,15 +137,18 @@ export function createNotificationFacility(): NotificationFacility {
     handleError: (identifier, error) => handling.failed(identifier, error),
   });
 
-  /** Android 13 and later: the question, once per install, over the first home. */
+  /** Android 13 and later: the permission request, once per install, over the first home. */
   async function askOnAndroid(): Promise<PermissionStatus> {
     const status = await Notifications.getPermissionsAsync();
-    if (!isLaunchQuestionDue(status)) return status;
-    noteAsked();
-    return putAndroidQuestion();
+    if (!isLaunchRequestDue(status)) return status;
+    const answer = await requestAndroidPermission();
+    // Noted once answered: a request cut short (the app swiped away or its process killed while
+    // the dialog is up) is made again at the next launch.
+    notePermissionRequestAnswered();
+    return answer;
   }
 
-  /** The full question on iOS, or with `allowProvisional` the quiet delivery that asks nothing. */
+  /** The full permission request on iOS, or with `allowProvisional` the quiet delivery that asks nothing. */
   const askOnIos = ({ alert, sound, badge }: PresentationOptions, allowProvisional = false) =>
     Notifications.requestPermissionsAsync({
       ios: {
@@ -151,17 +159,17 @@ export function createNotificationFacility(): NotificationFacility {
       },
     });
 
-  /** The permission once any question open now is answered. */
-  async function permissionAfterQuestion(): Promise<PermissionStatus> {
-    const pending = permissionQuestion?.pendingAnswer();
+  /** The permission once any request open now is answered. */
+  async function permissionAfterRequest(): Promise<PermissionStatus> {
+    const pending = permissionRequest?.pendingAnswer();
     if (pending) await pending;
     return Notifications.getPermissionsAsync();
   }
 
-  /** Android, before the launch's question: waits for it while it is due. */
-  async function permissionBeforeLaunchQuestion(): Promise<PermissionStatus> {
+  /** Android, before the launch's permission request: waits for it while it is due. */
+  async function permissionBeforeLaunchRequest(): Promise<PermissionStatus> {
     const status = await Notifications.getPermissionsAsync();
-    return isLaunchQuestionDue(status) ? (await launchQuestion).answer : status;
+    return isLaunchRequestDue(status) ? (await launchRequest).answer : status;
   }
 
   /** Creates the channel once; a channel that the device has already is never changed. */
@@ -196,14 +204,26 @@ export function createNotificationFacility(): NotificationFacility {
     return allow;
   }
 
-  async function presentNow(request: NotificationRequest): Promise<void> {
+  /** Waits for the pacer: Android sheds an update that comes over its estimate of the rate. */
+  async function paced(): Promise<void> {
+    const delay = pacer.delayBeforeNext();
+    if (delay > 0) await new Promise((resolve) => setTimeout(resolve, delay));
+  }
+
+  /** Shows `request` unless `overtaken` says a newer one came while it waited. */
+  async function presentNow(request: NotificationRequest, overtaken: () => boolean): Promise<void> {
     const { channel } = request.android;
     const reading = permission ?? Notifications.getPermissionsAsync();
     const [status] = await Promise.all([
       reading.catch(() => undefined),
       Platform.OS === 'android' ? ensureChannel(channel) : undefined,
     ]);
-    if (!allowed(status)) return;
+    if (overtaken() || !allowed(status)) return;
+    if (Platform.OS === 'android') {
+      await paced();
+      if (overtaken()) return;
+      pacer.noteUpdate();
+    }
 
     const identifier = String(request.id);
     const { key, handled, cancel } = handling.begin(identifier);
@@ -233,17 +253,18 @@ export function createNotificationFacility(): NotificationFacility {
       if (Platform.OS === 'android') return ensureChannel(channel);
       // iOS hands the app no alert push before the reader has authorised notifications. A request
       // that includes provisional authorisation asks the reader nothing, lets them through quietly,
-      // and leaves the full question for the first push in front.
+      // and leaves the full permission request for the first push in front.
       const status = await Notifications.getPermissionsAsync();
       if (status.ios?.status !== IosAuthorizationStatus.NOT_DETERMINED) return;
       await askOnIos(permissions, true);
     },
 
     async askForPermissionAtLaunch() {
-      if (Platform.OS !== 'android' || permissionQuestion) return;
-      permissionQuestion = new PermissionQuestion(askOnAndroid());
-      askedAtLaunch(permissionQuestion);
-      await permissionQuestion.answer;
+      // Once a run: the root mounts again when Android makes the activity anew, the dialog up.
+      if (Platform.OS !== 'android' || permissionRequest) return;
+      permissionRequest = new PermissionRequest(askOnAndroid());
+      requestedAtLaunch(permissionRequest);
+      await permissionRequest.answer;
     },
 
     async initialise(settings) {
@@ -277,22 +298,27 @@ export function createNotificationFacility(): NotificationFacility {
       // What a presentation asked for right after this call goes by is set before this call's
       // first wait.
       let reading: Promise<PermissionStatus>;
-      if (permissionQuestion) reading = permissionAfterQuestion();
+      if (permissionRequest) reading = permissionAfterRequest();
       else if (Platform.OS === 'android') {
-        // The question comes over the first home, never over the splash, and Android 13 drops a
+        // The request comes over the first home, never over the splash, and Android 13 drops a
         // notification presented before the reader allows them.
-        reading = permissionBeforeLaunchQuestion();
+        reading = permissionBeforeLaunchRequest();
       } else {
-        // iOS: the run's one question, with the first push.
-        permissionQuestion = new PermissionQuestion(askOnIos(settings.permissions));
-        reading = permissionQuestion.answer;
+        // iOS: the run's one permission request, with the first push.
+        permissionRequest = new PermissionRequest(askOnIos(settings.permissions));
+        reading = permissionRequest.answer;
       }
       permission = reading.catch(() => undefined);
       return reading.then(mayShow);
     },
 
     present(request) {
-      const presentation = previousPresentation.then(() => presentNow(request));
+      presentationsAsked += 1;
+      const turn = presentationsAsked;
+      const overtaken = () => turn !== presentationsAsked;
+      const presentation = previousPresentation.then(() =>
+        overtaken() ? undefined : presentNow(request, overtaken),
+      );
       previousPresentation = presentation.catch(() => undefined);
       return presentation;
     },

@@ -64,9 +64,9 @@ export interface LaunchSettings {
 /**
  * What the app uses of the local notification facility, on every platform. The facility takes
  * requests in the order they are made: a presentation asked for right after an initialisation
- * waits for the reader's answer to the question that initialisation asked or is waiting for, so
- * callers need not wait for one before the other. Presentations are shown one at a time, in the
- * order they were asked for.
+ * waits for the reader's answer to the permission request that initialisation made or is waiting
+ * for, so callers need not wait for one before the other. Presentations are shown one at a time, in
+ * order; on a device, one still waiting when a newer one is asked for gives way to it.
  */
 export interface NotificationFacility {
   /**
@@ -76,19 +76,21 @@ export interface NotificationFacility {
   prepareDelivery(settings: LaunchSettings): Promise<void>;
   /**
    * Once the first home screen is shown, the splash gone: on Android 13 and later, asks the reader
-   * to allow notifications, once per install. Elsewhere there is nothing to ask at launch.
+   * to allow notifications, once per install (again at a later launch where the app ended before
+   * the answer). Elsewhere there is nothing to ask at launch.
    */
   askForPermissionAtLaunch(): Promise<void>;
   /**
    * Takes the responders in place of any earlier ones. On iOS and in the browser, the first call
-   * of a run also asks the reader for permission where nobody has asked yet; on Android the question
-   * is the launch's, and a call before it waits for it while it is still to be put. Resolves with
+   * of a run also asks the reader for permission where nobody has asked yet; on Android the
+   * request is the launch's, and a call before it waits for it while it is still to be made. Resolves with
    * whether notifications may be shown.
    */
   initialise(settings: InitialisationSettings): Promise<boolean>;
   /**
-   * Shows one notification once the one before it has been handled; none where the reader has not
-   * allowed them, which the console says once.
+   * Shows one notification once the one before it has been handled, unless, on a device, a newer
+   * one is asked for meanwhile (it then resolves, not shown); none where the reader has not allowed them, which
+   * the console says once until one is shown again.
    */
   present(request: NotificationRequest): Promise<void>;
 }

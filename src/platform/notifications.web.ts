@@ -3,7 +3,7 @@
 // notification is the selection. Browsers have no in-front event for local notifications.
 
 import type { InitialisationSettings, NotificationFacility } from './notifications.types';
-import { PermissionQuestion } from './permission-question';
+import { PermissionRequest } from './permission-request';
 
 function browserNotifications(): typeof Notification {
   if (typeof Notification === 'undefined') {
@@ -28,10 +28,10 @@ function warnUnlessAllowed(answer: NotificationPermission): void {
 
 export function createNotificationFacility(): NotificationFacility {
   let responders: InitialisationSettings | undefined;
-  let permissionQuestion: PermissionQuestion<NotificationPermission> | undefined;
+  let permissionRequest: PermissionRequest<NotificationPermission> | undefined;
 
   return {
-    // Browsers have no channels and no quiet delivery, and the question comes with the first
+    // Browsers have no channels and no quiet delivery, and the permission request comes with the first
     // push: there is nothing to do at launch.
     async prepareDelivery() {},
     async askForPermissionAtLaunch() {},
@@ -39,16 +39,16 @@ export function createNotificationFacility(): NotificationFacility {
     async initialise(settings) {
       responders = settings;
       const BrowserNotification = browserNotifications();
-      if (!permissionQuestion) {
-        permissionQuestion = new PermissionQuestion(BrowserNotification.requestPermission());
+      if (!permissionRequest) {
+        permissionRequest = new PermissionRequest(BrowserNotification.requestPermission());
         // Asked once per page, so the warning comes once per page too.
-        permissionQuestion.answer.then(warnUnlessAllowed, () => undefined);
+        permissionRequest.answer.then(warnUnlessAllowed, () => undefined);
       }
-      return (await permissionQuestion.answer) === 'granted';
+      return (await permissionRequest.answer) === 'granted';
     },
 
     async present(request) {
-      await permissionQuestion?.pendingAnswer();
+      await permissionRequest?.pendingAnswer();
       const BrowserNotification = browserNotifications();
       // The same tag replaces an earlier notification, as the same id does on a device.
       const notification = new BrowserNotification(request.title, {

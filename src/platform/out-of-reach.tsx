@@ -1,7 +1,9 @@
+import { createContext, useContext } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { OutOfReachContext } from './out-of-reach-context';
-import type { OutOfReachComponent } from './out-of-reach.types';
+import type { OutOfReachComponent, OutOfReachHook } from './out-of-reach.types';
+
+const OutOfReachContext = createContext(false);
 
 /**
  * aria-hidden hides the content from VoiceOver and TalkBack; pointer events off keep touches out.
@@ -19,6 +21,8 @@ export const OutOfReach: OutOfReachComponent = ({ unreachable, children }) => (
     <OutOfReachContext value={unreachable}>{children}</OutOfReachContext>
   </View>
 );
+
+export const useOutOfReach: OutOfReachHook = () => useContext(OutOfReachContext);
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

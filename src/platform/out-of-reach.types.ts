@@ -9,3 +9,6 @@ export type OutOfReachComponent = (props: {
   unreachable: boolean;
   children: ReactNode;
 }) => JSX.Element;
+
+/** Whether the content is out of reach, for what would take the keyboard's focus. */
+export type OutOfReachHook = () => boolean;

@@ -2,10 +2,12 @@
 // reach the site's frame under the splash: the element is made inert as well, which keeps out
 // focus, clicks and screen readers from all beneath it, the frame's content included.
 
+import { createContext, useContext } from 'react';
 import { StyleSheet, View, type ViewProps } from 'react-native';
 
-import { OutOfReachContext } from './out-of-reach-context';
-import type { OutOfReachComponent } from './out-of-reach.types';
+import type { OutOfReachComponent, OutOfReachHook } from './out-of-reach.types';
+
+const OutOfReachContext = createContext(false);
 
 export const OutOfReach: OutOfReachComponent = ({ unreachable, children }) => {
   // React Native Web hands `inert` to the element (its forwardedProps); React Native's types
@@ -21,6 +23,8 @@ export const OutOfReach: OutOfReachComponent = ({ unreachable, children }) => {
     </View>
   );
 };
+
+export const useOutOfReach: OutOfReachHook = () => useContext(OutOfReachContext);
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

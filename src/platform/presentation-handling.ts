@@ -15,9 +15,9 @@ export const PRESENTATION_KEY = 'presentation';
 const keyOf = (notification: Notification): unknown =>
   notification.request.content.data?.[PRESENTATION_KEY];
 
-// The library answers for a notification within 3 s, or presents it with everything on; it
-// hears nothing of one that arrives with the app in the background. Past this, the next
-// presentation goes ahead without the answer.
+// The library answers for a notification within 3 s (SingleNotificationHandlerTask.java:
+// SECONDS_TO_TIMEOUT), or presents it with everything on; it hears nothing of one that arrives with
+// the app in the background. Past this, the next presentation goes ahead without the answer.
 export const GUARD_MS = 4000;
 
 interface UnderWay {

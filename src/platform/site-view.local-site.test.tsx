@@ -1,6 +1,7 @@
 // A launch of its own for each test, with the build's settings in the environment before it: the
 // iOS tests beside site-view.test.tsx use the file's one module registry, which a fresh launch
 // would replace under them.
+import type * as WindowsModel from '../../test/native/web-view-windows';
 import { launchEachTestAfresh } from '../../test/render-app';
 
 describe('the site view of a development build on a local site over http', () => {
@@ -26,5 +27,19 @@ describe('the site view of a development build on a local site over http', () =>
     const loaded = app.followLink(view, `${LOCAL_SITE}/culture`);
     await app.settle();
     await expect(loaded).resolves.toBe(true);
+  });
+
+  it('loads a window at the local site over http in the home’s place', async () => {
+    // The launch's own copy, which drives the views of the app it launched.
+    const { openWindow } = require('../../test/native/web-view-windows') as typeof WindowsModel;
+    await app.renderApp();
+    await app.pastSplash();
+    const [page] = app.webViewProps();
+    const opened = openWindow(page, `${LOCAL_SITE}/culture`, 'link');
+    await app.settle(300);
+    await opened;
+    const [shown] = app.webViewProps();
+    expect(app.pagesOf(shown?.viewId)).toEqual([`${LOCAL_SITE}/culture`]);
+    expect(app.webViews).toEqual({ mounted: 2, live: 1 });
   });
 });

@@ -7,23 +7,16 @@ import { WebView, type WebViewProps } from 'react-native-webview';
 import { settings } from '../settings';
 import type { SiteViewComponent } from './site-view.types';
 
-const schemeOf = (url: string) => /^([a-z][a-z0-9+.-]*):/i.exec(url)?.[1]?.toLowerCase();
+/** An address's scheme, in lower case; '' for none. */
+const schemeOf = (url: string) => /^([a-z][a-z0-9+.-]*):/i.exec(url)?.[1]?.toLowerCase() ?? '';
 
-// What the web view loads itself: the web over https, and the page's own about:, data: and blob:
-// documents. Any other scheme (mailto:, tel:, intent:, whatsapp:, market:, as share buttons use)
-// would replace the page with an error page that the back action never leaves; such a navigation
-// is not started, and nothing is handed to another app. So is an http: link: release builds
-// refuse cleartext on both platforms (Android allows it in its debug manifest alone, iOS's App
-// Transport Security only on the local network), and the load would end on Android's error page or
-// on nothing at all on iOS. A start address over http, which only a development build may have,
-// keeps its own scheme.
-const LOADABLE_SCHEMES: ReadonlySet<string | undefined> = new Set([
-  'https',
-  'about',
-  'data',
-  'blob',
-  schemeOf(settings.siteUrl),
-]);
+// The web: https, and http only for a development build's http start address, since release
+// builds refuse cleartext (Android's release manifest, iOS's App Transport Security).
+const WEB_SCHEMES: ReadonlySet<string> = new Set(['https', schemeOf(settings.siteUrl)]);
+
+// The page's own frames' documents. A link may load them; a new window may not, as at the top
+// they would show whatever a frame wrote in the site's place.
+const PAGE_DOCUMENT_SCHEMES: ReadonlySet<string> = new Set(['about', 'data', 'blob']);
 
 /** What the library's web view hands its ref: the commands for the native view. */
 type WebViewHandle = { reload(): void };
@@ -33,10 +26,14 @@ const SiteWebView = WebView as ComponentType<WebViewProps & { ref?: Ref<WebViewH
 
 type Navigation = Parameters<NonNullable<WebViewProps['onShouldStartLoadWithRequest']>>[0];
 type LoadError = Parameters<NonNullable<WebViewProps['onError']>>[0];
+type OpenWindow = Parameters<NonNullable<WebViewProps['onOpenWindow']>>[0];
 
+const isWebAddress = (url: string) => WEB_SCHEMES.has(schemeOf(url));
+
+// Any other scheme (mailto:, tel:, intent:...) would end on an error page that the back action
+// never leaves: it is not started, and nothing goes to another app.
 function loadsInView({ url }: Pick<Navigation, 'url'>): boolean {
-  const scheme = schemeOf(url);
-  return scheme !== undefined && LOADABLE_SCHEMES.has(scheme);
+  return isWebAddress(url) || PAGE_DOCUMENT_SCHEMES.has(schemeOf(url));
 }
 
 // A failed load shows the platform web view's own error page: without this the library draws its
@@ -56,13 +53,13 @@ export const SITE_VIEW_PROPS: Readonly<WebViewProps> = Object.freeze({
   style: StyleSheet.create({ fill: { flex: 1 } }).fill,
   // No onMessage: without it the library injects no bridge, so no page can talk to the app.
   javaScriptEnabled: true,
-  // The library hands every address outside this list to another app through Linking: all pass,
+  // The library hands every address outside this list to Linking (WebViewShared.tsx): all pass,
   // and loadsInView decides.
   originWhitelist: Object.freeze(['*']) as string[],
   onShouldStartLoadWithRequest: loadsInView,
   onError: keepPlatformErrorPage,
-  // Links that ask for a new window load in this one instead of leaving the app.
-  setSupportMultipleWindows: false,
+  // Multiple windows stay on (the library's default), so a frame's window.open cannot run in the
+  // page (CVE-2020-6506); a script opens a window only on a tap, and onOpenWindow decides.
   javaScriptCanOpenWindowsAutomatically: false,
   // iOS's link preview offers to share the link or open it in Safari.
   allowsLinkPreview: false,
@@ -72,24 +69,37 @@ export const SITE_VIEW_PROPS: Readonly<WebViewProps> = Object.freeze({
   renderLoading: noLoadingView,
 });
 
+/** A window the page opened, shown in the home's own place: its address, and how many came. */
+type WindowPage = { readonly source: { readonly uri: string }; readonly count: number };
+
 /**
  * The shared description in a view of its own, which comes back when the platform takes its page
- * away, and ends above the system's bottom bar (Android's navigation bar, iOS's home indicator),
- * where the page's own footer would sit under it.
+ * away, and ends above the system's bottom bar, where the page's own footer would sit under it.
  */
 export const SiteView: SiteViewComponent = () => {
   const webView = useRef<WebViewHandle>(null);
   // iOS ends a web view's content process under memory pressure and leaves the view white; the
-  // view itself is still usable and reloads the page it was on.
+  // view is still usable and reloads its page.
   const reloadPage = useCallback(() => webView.current?.reload(), []);
-  // Android's web view is unusable once its renderer is gone (the library only keeps the app
-  // alive), and is to leave the view hierarchy. The renderer is shared, so every home hears of it
-  // at once: only the home in front makes a new one at the start address straight away, and a home
-  // beneath when the reader comes back to it, so a lost renderer costs one page load.
+  // Without onOpenWindow, iOS loads a window's address in the page unchecked (RNCWebViewImpl.m
+  // createWebViewWithConfiguration) and Android hands it to another app (RNCWebChromeClient.java
+  // onCreateWindow). A web address replaces the page, as a link does, in a web view made anew: the
+  // library loads a source only when it differs from the last one sent (RNCWebViewImpl.m
+  // setSource), so a second window at one address would load nothing in the same view.
+  const [windowPage, setWindowPage] = useState<WindowPage>();
+  const openWindow = useCallback(({ nativeEvent: { targetUrl } }: OpenWindow) => {
+    if (!isWebAddress(targetUrl)) return;
+    setWindowPage((shown) => ({ source: { uri: targetUrl }, count: (shown?.count ?? 0) + 1 }));
+  }, []);
+  // Android's web view is unusable once its shared renderer is gone (RNCWebViewClient.java
+  // onRenderProcessGone only keeps the app alive): every home drops its view, and makes it anew at
+  // the start address once in front, so a lost renderer costs one page load.
   const navigation = useNavigation();
   const [rendererGone, setRendererGone] = useState(false);
-  const loseRenderer = useCallback(() => setRendererGone(true), []);
-  // A view left out of the hierarchy is made anew, at the start address, when it comes back.
+  const loseRenderer = useCallback(() => {
+    setRendererGone(true);
+    setWindowPage(undefined);
+  }, []);
   useEffect(() => {
     if (!rendererGone) return undefined;
     const renewWebView = () => setRendererGone(false);
@@ -103,8 +113,11 @@ export const SiteView: SiteViewComponent = () => {
     <View testID="site-view" style={[styles.body, { paddingBottom: bottom }]}>
       {rendererGone ? null : (
         <SiteWebView
+          key={windowPage?.count ?? 0}
           ref={webView}
           {...SITE_VIEW_PROPS}
+          source={windowPage?.source ?? SITE_VIEW_PROPS.source}
+          onOpenWindow={openWindow}
           onContentProcessDidTerminate={reloadPage}
           onRenderProcessGone={loseRenderer}
         />

@@ -9,13 +9,15 @@
 // | getPermissionsAsync | Android 13+, canAskAgain | expo-modules-core PermissionsService.kt: getPermissionResponseFromNativeResponse, isBlocked | true unless the library recorded the permission blocked |
 // | getPermissionsAsync | Android 13+, allowed | the same | "granted", canAskAgain true |
 // | requestPermissionsAsync | Android 12 and earlier | NotificationPermissionsModule.kt: requestPermissionsAsync → Classic | asks nothing, answers as getPermissionsAsync |
-// | requestPermissionsAsync | Android 13+ | PermissionsService.kt: delegateRequestToActivity (records "asked"), withBlockedTracking | the system's question, unless allowed or refused twice (then at once); a denial with no rationale due (a second refusal, or a dismissal with none before) is recorded blocked |
+// | requestPermissionsAsync | Android 13+ | PermissionsService.kt: delegateRequestToActivity (records "asked"), withBlockedTracking | the system's dialog, unless allowed or refused twice (then at once); a denial with no rationale due (a second refusal, or a dismissal with none before) is recorded blocked |
 // | requestPermissionsAsync | Android 13+, activity made again while asked | ReactActivityDelegate.java: onRequestPermissionsResult (the new delegate has no listener); PermissionsService.kt: mCurrentPermissionListener | the system takes the answer, the request never settles, and every later request waits behind it |
-// | getPermissionsAsync | iOS | PermissionsModule.swift, ExpoNotificationsPermissionsRequester.swift: makePermissionsResult; EXPermissionsService.m: parsePermissionFromRequester | authorised → "granted"; denied → "denied", canAskAgain false; not determined and provisional → "undetermined"; canAskAgain true but when denied; `ios.status` the raw state |
+// | requestPermissionsAsync | Android 13+, a request already open | PermissionsService.kt: delegateRequestToActivity (mPendingPermissionCalls), createListenerWithPendingPermissionsRequest | waits for it, then asks in turn (the dialog again unless allowed or refused twice) |
+// | (relaunch) | the process ended while the dialog was up (swiped away, killed) | PermissionsService.kt: addToAskedPermissionsCache (committed before the dialog), withBlockedTracking (only once answered) | the library's "asked" record kept, "blocked" as it was, so canAskAgain stays true; the permission, the channels, the tray and the app's files as they were; no answer ever comes |
+// | getPermissionsAsync | iOS | PermissionsModule.swift, ExpoNotificationsPermissionsRequester.swift: makePermissionsResult; EXPermissionsService.m: parsePermissionFromRequester | authorised → "granted"; denied → "denied", canAskAgain false; not determined and provisional → "undetermined"; `granted` true only when authorised (provisional too reads false); canAskAgain true but when denied; `ios.status` the raw state |
 // | requestPermissionsAsync | iOS, allowProvisional | ExpoNotificationsPermissionsRequester.swift: requestAuthorizationOptions | not determined → provisional, nothing asked; else as it stands |
-// | requestPermissionsAsync | iOS, not determined or provisional | the same | the system's question |
+// | requestPermissionsAsync | iOS, not determined or provisional | the same | the system's dialog; a test's "dismiss" ends it with no choice made, the authorisation as it was |
 // | requestPermissionsAsync | iOS, authorised or denied | the same | nothing asked, as it stands |
-// | (app state) | a permission question on screen | React Native AppStateModule (Android onHostPause/onHostResume), RCTAppState.mm | "background" on Android, "inactive" on iOS while the question is up; "active" again before the answer is handed on (ReactActivityDelegate.java: onResume) |
+// | (app state) | the permission dialog on screen | React Native AppStateModule (Android onHostPause/onHostResume), RCTAppState.mm | "background" on Android, "inactive" on iOS while the dialog is up; "active" again before the answer is handed on (ReactActivityDelegate.java: onResume) |
 // | scheduleNotificationAsync | iOS, denied | SchedulerModule.swift: scheduleNotificationAsync (UNUserNotificationCenter.add fails, notificationsNotAllowed) | rejects; nothing shows, no event (the app schedules nothing before the reader is asked) |
 // | scheduleNotificationAsync | otherwise | SchedulerModule.swift; Android NotificationScheduler.kt | resolves with the identifier; the notification arrives once the call has returned |
 // | (arrival) | in front, a handler is listening | NotificationsHandler.kt: onNotificationReceived; HandlerModule.swift: willPresent | one task per arrival, kept by identifier (a later one takes the entry); "onHandleNotification"; the emitter's "onDidReceiveNotification" |
@@ -23,7 +25,9 @@
 // | (timeout) | a task unanswered for 3 s | SingleNotificationHandlerTask.java: handleTimeout; SingleNotificationHandlerTask.swift: timeout | "onHandleNotificationTimeout", presented with everything on; it then removes its identifier's entry, whichever task holds it, and stops its own timer only: a later task of that identifier still times out |
 // | handleNotificationAsync | the identifier holds a task | NotificationsHandler.kt: handleNotificationAsync; HandlerModule.swift | applied to the task that the entry holds now, which is finished; iOS resolves at once, Android once presented |
 // | handleNotificationAsync | no task for the identifier | the same (NotificationWasAlreadyHandledException, ERR_NOTIFICATION_HANDLED) | rejects "…has already been handled" |
-// | (presenting) | Android 13+ not allowed, or 12 with notifications off | the system's NotificationManager | dropped |
+// | (presenting) | Android 13+ not allowed, or 12 with notifications off | NotificationManagerService.java: checkDisqualifyingFeatures (areNotificationsEnabledForPackageInt) | dropped |
+// | (presenting) | Android, an update of a notification in the tray over 5 a second | NotificationManagerService.java: checkDisqualifyingFeatures ("Shedding", mMaxPackageEnqueueRate 5); NotificationUsageStats.java: registerEnqueuedByAppAndAccepted (after the check); android/service/notification/RateEstimator.java (α 0.7, starting at 1000 s) | dropped silently ("shed"); only an accepted enqueue updates the estimate; a first post is never shed |
+// | (Firebase's own) | Android, a notification message with the app not in the foreground | FCM's SDK (FirebaseMessagingService: it posts a notification message itself; not in node_modules) | posted on the app's channel as any notification: dropped where not allowed |
 // | (presenting) | Android, the channel named in the trigger does not exist | BaseNotificationBuilder.kt: channelId | shown on the library's fallback channel |
 // | (emitter) | in front, and taps | NotificationsEmitter.kt; EmitterModule.swift | "onDidReceiveNotification" for every arrival in front; "onDidReceiveNotificationResponse" for a tap |
 // | getNotificationChannelAsync | Android | NotificationChannelManagerModule.kt | the channel as made, or null; channels stay on the device across launches |
@@ -107,7 +111,7 @@ interface HandlerTask {
 
 type PermissionRequest = { allowAlert?: boolean; allowProvisional?: boolean } | undefined;
 
-/** The reader's answer to the system's question; a dismissal is a tap outside, back or home. */
+/** The reader's answer to the system's dialog; a dismissal is a tap outside, back or home. */
 export type Answer = 'allow' | 'deny' | 'dismiss';
 
 /** Where an Android reader stands, as the system and the library's own records have it. */
@@ -122,11 +126,11 @@ function createDevice() {
     tasks: new Map<string, HandlerTask>(),
     /** The app's requests and the reader's answers, in order. */
     log: [] as string[],
-    /** Answers for the permission questions on screen; the test gives them. */
-    openQuestions: [] as ((answer: Answer | boolean) => void)[],
-    /** Whether a question is answered at once ("allow") without the test's help. */
+    /** Answers for the permission dialogs on screen; the test gives them. */
+    openDialogs: [] as ((answer: Answer | boolean) => void)[],
+    /** Whether a dialog is answered at once ("allow") without the test's help. */
     autoGrant: true,
-    /** Android makes its activity anew while the next question is up: its answer is lost. */
+    /** Android makes its activity anew while the next dialog is up: its answer is lost. */
     recreateActivityWhileAsking: false,
     ios: { authorization: IosAuthorizationStatus.NOT_DETERMINED as number },
     android: {
@@ -138,8 +142,10 @@ function createDevice() {
       /** PermissionsService's own records, in the app's shared preferences. */
       asked: false,
       blocked: false,
-      /** A question whose answer never reached the library: later requests queue behind it. */
+      /** A request whose answer never reached the library: later requests queue behind it. */
       requestStuck: false,
+      /** PermissionsService's request under way: a later one waits behind it. */
+      requestUnderWay: undefined as Promise<unknown> | undefined,
       /** 12 and earlier: the app's notifications switch in the system's settings. */
       enabled: true,
     },
@@ -150,6 +156,8 @@ function createDevice() {
     /** While set, what the native side sends JavaScript waits in `held`, oldest first. */
     holding: false,
     held: [] as (() => void)[],
+    /** The system's estimate of the app's notification rate. */
+    enqueueRate: { lastMs: undefined as number | undefined, averageS: 1000 },
   };
 }
 
@@ -247,15 +255,15 @@ function trackBlocked(): void {
   android.blocked = !android.granted && !rationaleDue;
 }
 
-function askTheUser(): Promise<ReturnType<typeof permissions>> {
-  log('question shown');
+function showDialog(): Promise<ReturnType<typeof permissions>> {
+  log('dialog shown');
   const lost = Platform.OS === 'android' && device.recreateActivityWhileAsking;
   if (lost) device.android.requestStuck = true;
   appStateIs(Platform.OS === 'android' ? 'background' : 'inactive');
   return new Promise((resolve) => {
     const answer = (given: Answer | boolean) => {
       const reply: Answer = given === true ? 'allow' : given === false ? 'deny' : given;
-      log(`question answered ${reply}`);
+      log(`dialog answered ${reply}`);
       if (Platform.OS === 'android') {
         takeAndroidAnswer(reply);
       } else if (reply !== 'dismiss') {
@@ -269,8 +277,19 @@ function askTheUser(): Promise<ReturnType<typeof permissions>> {
       resolve(permissions());
     };
     if (device.autoGrant) answer('allow');
-    else device.openQuestions.push(answer);
+    else device.openDialogs.push(answer);
   });
+}
+
+function requestOnAndroid(): Promise<ReturnType<typeof permissions>> {
+  const android = device.android;
+  if (android.requestStuck) return new Promise<never>(() => undefined);
+  if (android.granted) return Promise.resolve(permissions());
+  if (android.refusals >= 2) {
+    trackBlocked();
+    return Promise.resolve(permissions());
+  }
+  return showDialog();
 }
 
 async function requestPermissions(request: PermissionRequest) {
@@ -279,13 +298,13 @@ async function requestPermissions(request: PermissionRequest) {
     const android = device.android;
     if (android.apiLevel < 33) return permissions();
     android.asked = true;
-    if (android.requestStuck) return new Promise<never>(() => undefined);
-    if (android.granted) return permissions();
-    if (android.refusals >= 2) {
-      trackBlocked();
-      return permissions();
-    }
-    return askTheUser();
+    const before = android.requestUnderWay;
+    const answer = before ? before.then(requestOnAndroid, requestOnAndroid) : requestOnAndroid();
+    android.requestUnderWay = answer;
+    void answer.finally(() => {
+      if (android.requestUnderWay === answer) android.requestUnderWay = undefined;
+    });
+    return answer;
   }
   const { authorization } = device.ios;
   // A request that includes provisional authorisation asks the reader nothing.
@@ -299,7 +318,7 @@ async function requestPermissions(request: PermissionRequest) {
     authorization === IosAuthorizationStatus.NOT_DETERMINED ||
     authorization === IosAuthorizationStatus.PROVISIONAL
   ) {
-    return askTheUser();
+    return showDialog();
   }
   return permissions();
 }
@@ -336,10 +355,32 @@ function channelOf(notification: NativeNotification): string | undefined {
   return requested && device.channels.has(requested) ? requested : FALLBACK_CHANNEL_ID;
 }
 
+const MAX_ENQUEUE_RATE = 5;
+const RATE_ALPHA = 0.7;
+
+/** Whether the system takes an update at its estimate of the app's rate; an accepted one counts. */
+function acceptedAtRate(update: boolean): boolean {
+  const rate = device.enqueueRate;
+  const now = Date.now();
+  const averageAt = () =>
+    rate.lastMs === undefined
+      ? rate.averageS
+      : RATE_ALPHA * rate.averageS +
+        (1 - RATE_ALPHA) * Math.max((now - rate.lastMs) / 1000, 0.0005);
+  if (update && rate.lastMs !== undefined && 1 / averageAt() > MAX_ENQUEUE_RATE) return false;
+  if (rate.lastMs !== undefined) rate.averageS = averageAt();
+  rate.lastMs = now;
+  return true;
+}
+
 function present(notification: NativeNotification, behavior: Behavior, late: boolean): void {
   const { identifier, content } = notification.request;
   if (!mayPresent()) {
     log(`dropped ${identifier}`);
+    return;
+  }
+  if (Platform.OS === 'android' && !acceptedAtRate(device.tray.has(identifier))) {
+    log(`shed ${identifier}`);
     return;
   }
   const channel = channelOf(notification);
@@ -450,6 +491,21 @@ async function scheduleNotification(
 
 // --- what the reader and Firebase do --------------------------------------------------------
 
+/**
+ * Android, the app not in the foreground: FCM's SDK posts a notification message itself, on the
+ * channel that the app's manifest names (firebase.json).
+ */
+export function postedByFirebase(messageId: string, body: unknown): void {
+  present(
+    {
+      date: Date.now(),
+      request: { identifier: messageId, content: { body }, trigger: { channelId: 'Virndal' } },
+    },
+    ALLOW_ALL,
+    false,
+  );
+}
+
 /** The reader taps a notification in the tray (or on the banner). */
 export function tap(identifier = '0', actionIdentifier = DEFAULT_ACTION_IDENTIFIER): void {
   const notification = device.tray.get(identifier);
@@ -477,6 +533,25 @@ export const listening = () => ({
   taps: NotificationsEmitterModule.listenerCount('onDidReceiveNotificationResponse'),
   arrivals: NotificationsEmitterModule.listenerCount('onDidReceiveNotification'),
 });
+
+/**
+ * The app's process ends (swiped away, or killed) and the app is launched again: a dialog that was
+ * up is gone unanswered; what the system and the library keep on disk stays.
+ */
+export function relaunch(): void {
+  for (const timer of taskTimers) clearTimeout(timer);
+  taskTimers.clear();
+  const fresh = createDevice();
+  Object.assign(device, {
+    openDialogs: fresh.openDialogs,
+    tasks: fresh.tasks,
+    held: fresh.held,
+    holding: false,
+    appState: fresh.appState,
+    inFront: true,
+    android: { ...device.android, requestStuck: false, requestUnderWay: undefined },
+  });
+}
 
 /** Between tests: a fresh device. The library's JavaScript, and the app's, live on. */
 export function resetDevice(): void {

@@ -20,7 +20,9 @@
 // | registerForRemoteNotifications | iOS, not registered, APNs answers | the same, then RNFBMessaging+AppDelegate.m didRegisterForRemoteNotificationsWithDeviceToken (sets Firebase's APNs token) | true, on a later task; `apns.registered` from then on |
 // | registerForRemoteNotifications | iOS, no answer (ARM64 simulator: UIKit skipped; no network) | the same: its 10 s timeout | rejects after 10 s, code "registration-timeout" |
 // | (launch) | iOS | RNFBMessaging+NSNotificationCenter.m application_onDidFinishLaunchingNotification: registers with APNs while messaging_ios_auto_register_for_remote_messages is on (the default, which firebase.json keeps: firebase-json.test.ts) | `apns.registered`, true by default (a device where the app has run); a test sets it false for a first launch, when the JS can start before APNs answers |
-// | messaging_message_received | Android, in front | ReactNativeFirebaseMessagingReceiver.java onReceive: isAppInForeground | `deliverInFront` |
+// | messaging_message_received | Android, in front | ReactNativeFirebaseMessagingReceiver.java onReceive: SharedUtils.kt isAppInForeground (the process at IMPORTANCE_FOREGROUND; the receiver's context is no ReactContext, so that alone decides) | `deliverInFront` |
+// | (in front or not) | Android, the permission dialog up | SharedUtils.kt isAppInForeground: the dialog (the permission controller's GrantPermissionsActivity) pauses the app's activity, and the app's process is no longer at IMPORTANCE_FOREGROUND (AppStateModule.kt: onHostPause, "background") | `deliverPush` takes the background road while the app state is not "active" |
+// | (notification message, not in front) | Android | FCM's SDK (FirebaseMessagingService, not in node_modules; ReactNativeFirebaseMessagingService.java leaves onMessageReceived empty) | posted by FCM itself on the app's channel: the notification model's `postedByFirebase` (dropped on Android 13+ without permission), and the headless task as well |
 // | messaging_message_received | iOS, in front | RNFBMessaging+UNUserNotificationCenter.m willPresentNotification (a gcm.message_id, not content-available); RNFBMessaging+AppDelegate.m didReceiveRemoteNotification (app not in the background) | `deliverInFront` |
 // | (background) | Android | ReactNativeFirebaseMessagingReceiver.java onReceive → ReactNativeFirebaseMessagingHeadlessService: the JS headless task, which with no handler set warns and resolves (lib/index.ts) | `deliverInBackground` starts that task |
 // | (background) | iOS | RNFBMessaging+AppDelegate.m didReceiveRemoteNotification: waits up to 25 s for signalBackgroundMessageHandlerSet, which the app never sends, and sends no event | `deliverInBackground` sends nothing |
@@ -29,6 +31,7 @@
 import { AppRegistry, DeviceEventEmitter, NativeModules, Platform } from 'react-native';
 
 import firebaseJson from '../../firebase.json';
+import { device, postedByFirebase } from './expo-notifications';
 
 const appModule = {
   getConstants: () => ({
@@ -161,4 +164,22 @@ export function messagingCalls(): string[] {
     )
     .sort((a, b) => a.first - b.first)
     .map(({ name }) => name);
+}
+
+/**
+ * A push message as the device routes it: in front while the app is in the foreground (on Android
+ * not while the permission dialog is up), else the background road, where on Android FCM's SDK
+ * posts a notification message itself.
+ */
+export function deliverPush(message: Record<string, unknown>): void {
+  const inForeground = ios ? device.appState !== 'background' : device.appState === 'active';
+  if (inForeground) {
+    deliverInFront(message);
+    return;
+  }
+  const notification = message.notification as { body?: unknown } | undefined;
+  if (!ios && notification) {
+    postedByFirebase(String(message.messageId ?? 'fcm-1'), notification.body);
+  }
+  deliverInBackground(message);
 }

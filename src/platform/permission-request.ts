@@ -1,8 +1,8 @@
 /**
  * The run's one permission request, and whether the reader has answered it yet: a notification
- * presented while the question is still on screen is dropped by the system.
+ * presented while the system's dialog is still on screen is dropped by the system.
  */
-export class PermissionQuestion<Answer> {
+export class PermissionRequest<Answer> {
   private open = true;
 
   constructor(readonly answer: Promise<Answer>) {
@@ -12,7 +12,7 @@ export class PermissionQuestion<Answer> {
     answer.then(close, close);
   }
 
-  /** What a presentation must wait for first: the answer while the question is open, else nothing. */
+  /** What a presentation must wait for first: the answer while the request is open, else nothing. */
   pendingAnswer(): Promise<unknown> | undefined {
     return this.open ? this.answer.catch(() => undefined) : undefined;
   }

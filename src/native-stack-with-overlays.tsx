@@ -1,0 +1,208 @@
+/**
+ * A native stack with overlay routes: React Navigation's native stack, whose overlay routes are no
+ * native pages. While on top, an overlay is drawn above the whole app (the window overlay, in the
+ * portal host after the splash); once a page is pushed over it, it is drawn over the page beneath
+ * it, which that page then covers like any pushed card, the iOS edge swipe back included.
+ *
+ * Read at @react-navigation/native-stack 7.21.2 (core 7.25.1) and react-native-screens 4.31.0,
+ * each pinned by native-stack-with-overlays.test.tsx:
+ * - NativeStackView draws the routes of the state it is given and reads each one's options and
+ *   render from the descriptor it is given (NativeStackView.native.tsx);
+ * - descriptor.render() brings its route's own navigation and route (useDescriptors.tsx), so the
+ *   host can draw it outside the navigator, though without the navigator's focused route;
+ * - useAnimatedHeaderHeight is the title bar's height, status bar included, inside a page;
+ * - from iOS 26 a page extends under its title bar and its content is inset by a SafeAreaView
+ *   (ScreenStackItem.tsx's getSafeAreaEdges, RNSScreenStackHeaderConfig.mm's
+ *   screensExtendUnderOpaqueNavigationBar); below, the page starts under the bar.
+ */
+import {
+  createNavigatorFactory,
+  type ParamListBase,
+  type Route,
+  type StackActionHelpers,
+  type StackNavigationState,
+  StackRouter,
+  type StackRouterOptions,
+  type TypedNavigator,
+  useNavigationBuilder,
+} from '@react-navigation/native';
+import {
+  type NativeStackNavigationEventMap,
+  type NativeStackNavigationOptions,
+  type NativeStackNavigatorProps,
+  type NativeStackTypeBag,
+  NativeStackView,
+  useAnimatedHeaderHeight,
+} from '@react-navigation/native-stack';
+import { createContext, type ReactNode, useContext, useMemo, useState } from 'react';
+import { Animated, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { Portal } from './portal';
+import { WindowOverlay } from './window-overlay';
+
+type State = StackNavigationState<ParamListBase>;
+type Descriptors = Parameters<typeof NativeStackView>[0]['descriptors'];
+type Descriptor = Descriptors[string];
+
+/** What an overlay route's screen is told of where it is drawn. */
+export interface OverlayState {
+  /** It came onto the stack in this render, rather than being drawn anew in another place. */
+  justOpened: boolean;
+  /** It is the route on top (useIsFocused cannot tell in the portal host: see above). */
+  focused: boolean;
+}
+
+const OverlayStateContext = createContext<OverlayState>({ justOpened: false, focused: false });
+
+export const useOverlayState = (): OverlayState => useContext(OverlayStateContext);
+
+/**
+ * The native stack's pages: the routes that are no overlays. Each overlay belongs to the page
+ * beneath it; `onTop` are those above the top page.
+ */
+function splitOverlays(state: State, isOverlay: (route: Route<string>) => boolean) {
+  const pages: Route<string>[] = [];
+  const overlaysOf = new Map<string, Route<string>[]>();
+  // A stack's top route is its last one (StackRouter keeps index at routes.length - 1).
+  for (const route of state.routes) {
+    const beneath = pages.at(-1);
+    if (beneath && isOverlay(route)) {
+      overlaysOf.set(beneath.key, [...(overlaysOf.get(beneath.key) ?? []), route]);
+    } else {
+      pages.push(route);
+    }
+  }
+  const onTop = overlaysOf.get(pages.at(-1)?.key ?? '') ?? [];
+  return { pages: { ...state, routes: pages, index: pages.length - 1 }, overlaysOf, onTop };
+}
+
+/** A page with the overlays above it drawn over its content, as it lies beneath a later page. */
+function withCoveredOverlays(page: Descriptor, covered: Descriptor[]): Descriptor {
+  // The title bar is drawn above the page, out of a covered overlay's reach: it takes the
+  // overlay's headerStyle (how the bar looked under it) instead.
+  const barBeneath = covered.at(-1)?.options.headerStyle;
+  return {
+    ...page,
+    options: { ...page.options, ...(barBeneath ? { headerStyle: barBeneath } : {}) },
+    render: () => (
+      <>
+        {page.render()}
+        {covered.map((overlay) => (
+          <CoveredOverlayFrame key={overlay.route.key}>{overlay.render()}</CoveredOverlayFrame>
+        ))}
+      </>
+    ),
+  };
+}
+
+/** Whether a page's view starts under its title bar and the status bar (see above). */
+const pageStartsUnderTitleBar = () =>
+  !(Platform.OS === 'ios' && parseInt(String(Platform.Version), 10) >= 26);
+
+/**
+ * A covered overlay keeps the window's rectangle it had above the app, so it does not move as it
+ * goes into the page (an absolute view's top is the page view's top, padding or not).
+ */
+function CoveredOverlayFrame({ children }: { children: ReactNode }) {
+  const headerHeight = useAnimatedHeaderHeight();
+  const { width, height } = useWindowDimensions();
+  const moveUp = useMemo(
+    () => Animated.multiply(headerHeight, pageStartsUnderTitleBar() ? -1 : 0),
+    [headerHeight],
+  );
+  return (
+    <Animated.View
+      testID="covered-overlay"
+      style={{
+        position: 'absolute',
+        left: 0,
+        top: 0,
+        width,
+        height,
+        transform: [{ translateY: moveUp }],
+      }}
+    >
+      {children}
+    </Animated.View>
+  );
+}
+
+/** The keys of the routes that were on the stack before its latest change. */
+function useKeysBeforeChange(routes: readonly Route<string>[]): ReadonlySet<string> {
+  const [seen, setSeen] = useState({ routes, before: new Set<string>() as ReadonlySet<string> });
+  if (seen.routes !== routes) {
+    setSeen({ routes, before: new Set(seen.routes.map((route) => route.key)) });
+  }
+  return seen.before;
+}
+
+type Props = NativeStackNavigatorProps & {
+  /** The routes drawn over the pages beneath them rather than as pages of their own. */
+  overlayRouteNames: readonly string[];
+};
+
+function NativeStackWithOverlaysNavigator({ overlayRouteNames, ...options }: Props) {
+  const { state, describe, descriptors, navigation, render } = useNavigationBuilder<
+    State,
+    StackRouterOptions,
+    StackActionHelpers<ParamListBase>,
+    NativeStackNavigationOptions,
+    NativeStackNavigationEventMap
+  >(StackRouter, options);
+  const { pages, overlaysOf, onTop } = splitOverlays(state, (route) =>
+    overlayRouteNames.includes(route.name),
+  );
+  const keysBefore = useKeysBeforeChange(state.routes);
+  const top = state.routes[state.index]?.key;
+
+  const drawn: Descriptors = { ...descriptors };
+  overlaysOf.forEach((overlays, pageKey) => {
+    const page = descriptors[pageKey];
+    if (!page) return;
+    const covered =
+      overlays === onTop ? [] : overlays.flatMap((route) => descriptors[route.key] ?? []);
+    // Under an overlay the page's swipe back would take the page away from beneath it.
+    drawn[pageKey] = withCoveredOverlays(
+      { ...page, options: { ...page.options, gestureEnabled: false } },
+      covered,
+    );
+  });
+
+  // The layout gets the whole state, overlays included: they are what is on top.
+  return render(
+    <>
+      <NativeStackView
+        state={pages}
+        navigation={navigation}
+        descriptors={drawn}
+        describe={describe}
+      />
+      {onTop.length > 0 ? (
+        <Portal>
+          <WindowOverlay>
+            {onTop.map((route) => (
+              <View key={route.key} style={StyleSheet.absoluteFill}>
+                <OverlayStateContext
+                  value={{ justOpened: !keysBefore.has(route.key), focused: route.key === top }}
+                >
+                  {descriptors[route.key]?.render()}
+                </OverlayStateContext>
+              </View>
+            ))}
+          </WindowOverlay>
+        </Portal>
+      ) : null}
+    </>,
+  );
+}
+
+type TypeBag<ParamList extends ParamListBase> = Omit<NativeStackTypeBag<ParamList>, 'Navigator'> & {
+  Navigator: typeof NativeStackWithOverlaysNavigator;
+};
+
+/** The app's one stack: see this file's header. */
+export function createNativeStackWithOverlays<
+  const ParamList extends ParamListBase,
+>(): TypedNavigator<TypeBag<ParamList>> {
+  return createNavigatorFactory(NativeStackWithOverlaysNavigator)();
+}

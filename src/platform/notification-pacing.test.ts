@@ -1,0 +1,51 @@
+import { ANDROID_MAX_RATE, NotificationPacer } from './notification-pacing';
+
+/**
+ * Android's own reading of the app's rate at each enqueue, as each of AOSP's estimators makes it:
+ * checked against the maximum first, then updated (NotificationManagerService.java:
+ * checkDisqualifyingFeatures; RateEstimator.java).
+ */
+function androidRates(enqueuesMs: number[], alpha: number, startS?: number): number[] {
+  let lastMs: number | undefined;
+  let averageS = startS;
+  return enqueuesMs.map((nowMs) => {
+    if (lastMs === undefined) {
+      lastMs = nowMs;
+      return 0;
+    }
+    const gapS = Math.max((nowMs - lastMs) / 1000, 0.0005);
+    const next = averageS === undefined ? gapS : alpha * averageS + (1 - alpha) * gapS;
+    averageS = next;
+    lastMs = nowMs;
+    return 1 / next;
+  });
+}
+
+/** When each update reaches the system, the pacer waited for, with pushes `gapsMs` apart. */
+function pacedEnqueues(gapsMs: number[]): number[] {
+  let nowMs = 0;
+  const pacer = new NotificationPacer(() => nowMs);
+  return gapsMs.map((gapMs) => {
+    nowMs += gapMs;
+    nowMs += pacer.delayBeforeNext();
+    pacer.noteUpdate();
+    return nowMs;
+  });
+}
+
+const times = (count: number, gapMs: number) => Array.from({ length: count }, () => gapMs);
+
+describe('the notification pacer', () => {
+  it.each([
+    ['a burst all at once', times(30, 0)],
+    ['a push every 50 ms', times(60, 50)],
+    ['a push every 190 ms', times(60, 190)],
+    ['bursts with pauses', [...times(10, 0), 900, ...times(10, 0), 2000, ...times(10, 10)]],
+  ])('keeps every update under Android’s rate, by each of its estimators: %s', (_case, gaps) => {
+    const enqueues = pacedEnqueues(gaps);
+    for (const [alpha, startS] of [[0.8], [0.7, 1000]] as const) {
+      const over = androidRates(enqueues, alpha, startS).filter((rate) => rate > ANDROID_MAX_RATE);
+      expect(over).toEqual([]);
+    }
+  });
+});
