@@ -19,11 +19,8 @@ config.cacheStores = [
 const { exp } = getConfig(__dirname, { isPublicConfig: true, skipSDKVersionRequirement: true });
 config.cacheVersion = createHash('sha256').update(JSON.stringify(exp)).digest('hex');
 
-// In the browser preview, modules are evaluated when first used rather than all at launch: the
-// splash's first frame needs few of them. Not in the Hermes bundles, which inline requires make
-// about 1 % larger. Expo turns this off by default.
-config.transformer.getTransformOptions = async (_entryPoints, { platform }) => ({
-  transform: { experimentalImportSupport: true, inlineRequires: platform === 'web' },
-});
+// Expo's transform options stand, inline requires off on every platform: they would make the
+// Hermes bundles about 1 % larger, and the app defers what its first frame does without itself
+// (src/main.tsx).
 
 module.exports = config;

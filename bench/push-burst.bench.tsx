@@ -7,8 +7,8 @@ import { writeFileSync } from 'node:fs';
 
 import { act } from '@testing-library/react-native';
 
-import { _MyAppState, PUSH_MESSAGE_LINE } from '../src/main';
 import { GUARD_MS } from '../src/platform/presentation-handling';
+import { _MyAppState, PUSH_MESSAGE_LINE } from '../src/root-state';
 import { device, HANDLER_TIMEOUT_MS, listening, native } from '../test/native/expo-notifications';
 import { deliverInFront } from '../test/native/firebase-messaging';
 import { launchEachTestAfresh, pastSplash, renderApp, settle } from '../test/render-app';

@@ -255,7 +255,7 @@ function evaluationRows(folders: { app?: string; blank?: string }): Row[] {
       value: ms(app.startMs),
       reference: beside(app.startMs, blank.startMs, app.startModules, blank.startModules),
       target: atMostTimes(START_EVALUATION_TARGET, app.startMs, blank.startMs),
-      means: `the module evaluation before the splash's first render, at most ${START_EVALUATION_TARGET} times the blank app's: the plain JavaScript of the Android bundle run in Node’s V8, on inert stand-ins for the native side; a proxy, as no Hermes VM runs here. The Android bundle has no inline requires (the web build has): every module the app imports is evaluated here, and the app requires the rest where first used, after the splash's first frame`,
+      means: `the module evaluation before the splash's first render, at most ${START_EVALUATION_TARGET} times the blank app's: the plain JavaScript of the Android bundle run in Node’s V8, on inert stand-ins for the native side; a proxy, as no Hermes VM runs here. No bundle has inline requires: every module the app imports is evaluated here, and the app requires the rest after the splash's first frame`,
     },
     {
       figure: 'every module of the bundle (V8 proxy)',

@@ -13,6 +13,7 @@ import {
 } from 'react-native-safe-area-context';
 
 import { DIMMED_TITLE_BAR } from './alert-backdrop';
+import { AlertDialog } from './alert-dialog';
 import { Home, homeScreenOptions, StackWithHomeButton } from './home';
 import { HOME_TITLE } from './home-title';
 import { createNativeStackWithOverlays } from './native-stack-with-overlays';
@@ -42,12 +43,6 @@ const firstFrameMetrics: Metrics = initialWindowMetrics ?? {
   frame: { x: 0, y: 0, width: 0, height: 0 },
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
-
-// The alert comes with the first notification in front, never at launch: its module (and with it
-// the animation library) is loaded then, not before the splash page's first frame.
-const loadAlertDialog = (): typeof import('./alert-dialog').AlertDialog =>
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded at first use, see above
-  require('./alert-dialog').AlertDialog;
 
 // The phone's app switcher title is empty (the native stack ignores this); a browser tab needs a
 // name, and the preview's is the title bar's.
@@ -87,7 +82,7 @@ export function AppFrame({
           <Stack.Screen name="Home" component={Home} options={homeScreenOptions} />
           <Stack.Screen
             name="AlertDialog"
-            getComponent={loadAlertDialog}
+            component={AlertDialog}
             options={{ headerStyle: { backgroundColor: DIMMED_TITLE_BAR } }}
           />
         </Stack.Navigator>

@@ -3,7 +3,7 @@ import {
   DEVICE_TOKEN_MENU_ITEM,
   NO_DEVICE_TOKEN_PREFIX,
 } from './dev-push-token';
-import { PUSH_MESSAGE_LINE } from './main';
+import { PUSH_MESSAGE_LINE } from './root-state';
 import { APNS_REGISTRATION_TIMEOUT_MS, DEVICE_TOKEN } from '../test/native/firebase-messaging';
 import { launchEachTestAfresh } from '../test/render-app';
 

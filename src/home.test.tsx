@@ -54,7 +54,7 @@ describe('home screens', () => {
     expect(regions).toEqual([]);
   });
 
-  it('does not lead back to the splash page', async () => {
+  it('has the first home at the bottom of the stack: back from it is the platform’s', async () => {
     await renderApp();
     await pastSplash();
     expect(stack()).toEqual(['Home']);

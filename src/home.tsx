@@ -12,6 +12,7 @@ import { BackArrowIcon } from './back-arrow-icon';
 import { HOME_TITLE } from './home-title';
 import { openPage } from './navigation';
 import { PageEntrance } from './page-entrance';
+import { useOutOfReach } from './platform/out-of-reach';
 import { SiteView } from './platform/site-view';
 
 export const homeScreenOptions: NativeStackNavigationOptions = {
@@ -41,11 +42,8 @@ export function openFreshHome(): Promise<void> {
 }
 
 /**
- * Where the floating button is drawn: once, above the whole stack, while the route on top is a
- * home screen, so it stands still while one home screen slides in over another. The alert on top
- * has none (the button stays made, hidden). The first home's is drawn with it, under the splash:
- * the hand-over only uncovers it.
- * Drawn from the stack's own state, so the button comes in the same render as its page.
+ * The stack with the floating button drawn once above it, shown while a home is on top: it stands
+ * still while one home slides in over another, and comes in the same render as its page.
  */
 export function StackWithHomeButton({
   state,
@@ -72,11 +70,9 @@ export function StackWithHomeButton({
 const isHome = (route: { name: string }) => route.name === 'Home';
 
 /**
- * What the screen reader is told when a fresh home screen comes on top: its title bar reads as
- * the one beneath, and the floating button, which keeps the focus, stays. iOS's stack moves
- * VoiceOver to the new page itself; Android's and the browser's say nothing, so a live region
- * does. Its text changes with every home added, so that each is spoken, and empties on the way
- * back.
+ * What the screen reader is told when a fresh home comes on top, which looks like the one beneath:
+ * iOS's stack moves VoiceOver to the new page itself, Android's and the browser's say nothing.
+ * The text changes with every home added, so that each is spoken.
  */
 function useFreshHomeAnnouncement(homes: number): string {
   const [counted, setCounted] = useState({ homes, announcement: '' });
@@ -93,15 +89,20 @@ const FAB_MARGIN = 16;
 /**
  * The floating back-arrow button. It opens a fresh home screen (in spite of its arrow, it always
  * goes forward). Hidden, it is out of sight, touch and the screen reader on every platform
- * (display none: iOS hides the view, Android makes it invisible).
+ * (display none). Out of reach, under the splash, it is neither accessible nor focusable, which is
+ * what the keyboard's focus goes by (ReactViewManager's setAccessible, RCTViewComponentView's
+ * canBecomeFocused).
  */
 function FloatingHomeButton({ hidden }: { hidden: boolean }) {
   const insets = useSafeAreaInsets();
+  const outOfReach = useOutOfReach();
   return (
     <Pressable
       testID="home-button"
       accessibilityRole="button"
       accessibilityLabel="Open a new home screen"
+      accessible={!outOfReach}
+      focusable={!outOfReach}
       onPress={() => void openFreshHome()}
       style={({ pressed }) => [
         styles.fab,

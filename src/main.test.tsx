@@ -1,5 +1,5 @@
 import { NOTIFICATION_PAYLOAD, NOTIFICATION_TITLE } from './app-notification';
-import { PUSH_MESSAGE_LINE } from './main';
+import { PUSH_MESSAGE_LINE } from './root-state';
 import type { InitialisationSettings } from './platform/notifications.types';
 import {
   firebaseAlert,

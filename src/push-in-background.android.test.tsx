@@ -1,4 +1,4 @@
-import { PUSH_MESSAGE_LINE } from './main';
+import { PUSH_MESSAGE_LINE } from './root-state';
 import { launchEachTestAfresh } from '../test/render-app';
 
 const launch = launchEachTestAfresh();

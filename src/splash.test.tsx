@@ -6,7 +6,7 @@ const app = launchEachTestAfresh();
 
 describeTheSplashSecond(app);
 
-describe('the splash page', () => {
+describe('the splash', () => {
   it('shows the logo and the red spinner on white over the whole screen; a tap does nothing', async () => {
     const screen = await app.renderApp();
     expect(screen.getByTestId('splash')).toHaveStyle({
@@ -58,7 +58,7 @@ describe('the launch screen', () => {
 
       await end();
       expect(app.launchScreen).toMatchObject({ shown: false, fadeMs: 0 });
-      // Counted from the splash page's first build, not from the logo.
+      // Counted from the splash's first build, not from the logo.
       await advance(SPLASH.displayMs - 1 - elapsed);
       expect(app.screen.queryByTestId('splash')).not.toBeNull();
       await advance(1);

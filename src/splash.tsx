@@ -9,35 +9,31 @@ const logo = require('../assets/icon/logo.png');
 /** The longest the launch screen waits for the logo, so that it can never stay. */
 const LAUNCH_SCREEN_GUARD_MS = 500;
 
-/**
- * Keeps the platform's launch screen up past the first frame, until the splash page's logo is
- * drawn. Called before the first render.
- */
-export const holdLaunchScreen = (): void => launchScreen.hold();
+/** Keeps the launch screen visible past the first frame, until the splash's logo is drawn. */
+export const keepLaunchScreenVisible = (): void => launchScreen.hold();
 
 const hideLaunchScreen = () => launchScreen.hide();
 
 /**
- * False in the first render, true once that frame is out: what the first frame does not draw is
- * rendered after it, so it cannot hold that frame up. The animation frame comes before the
- * paint, the timer after it.
+ * False in the first render, true once that frame is painted, so what it does not draw cannot
+ * hold it up: the animation frame comes before the paint, the timer after it.
  */
-export function useFirstFrameOut(): boolean {
-  const [out, setOut] = useState(false);
+export function useFirstFramePainted(): boolean {
+  const [painted, setPainted] = useState(false);
   useEffect(() => {
     let afterPaint: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
-      afterPaint = setTimeout(() => setOut(true));
+      afterPaint = setTimeout(() => setPainted(true));
     });
     return () => {
       cancelAnimationFrame(frame);
       clearTimeout(afterPaint);
     };
   }, []);
-  return out;
+  return painted;
 }
 
-interface SplashStageProps {
+interface SplashOverlayProps {
   /** Drawn or not: a page opened above the first home during the second covers the splash. */
   covered: boolean;
   /** One second after the first build: the splash's part is over. */
@@ -45,15 +41,14 @@ interface SplashStageProps {
 }
 
 /**
- * The launch page: the logo and a spinner on white over the whole screen, for one second. The
- * app's stack lies beneath it from right after its first frame, so the hand-over only takes it
- * away.
+ * The splash: the logo and a spinner on white, drawn over the whole app for one second, the stack
+ * beneath it from right after its first frame; the hand-over only takes it away.
  */
-export function SplashStage({ covered, onHandOver }: SplashStageProps) {
+export function SplashOverlay({ covered, onHandOver }: SplashOverlayProps) {
   const [firstBuild] = useState(() => performance.now());
 
-  // The second counts from the page's first build, and the timer is set before its first paint,
-  // once: re-renders neither restart nor move it. The logo's loading does not hold it up.
+  // The second counts from the first build, set once before the first paint: re-renders neither
+  // restart nor move it, and the logo's loading does not hold it up.
   useLayoutEffect(() => {
     const timer = setTimeout(onHandOver, SPLASH.displayMs - (performance.now() - firstBuild));
     return () => clearTimeout(timer);
@@ -61,13 +56,13 @@ export function SplashStage({ covered, onHandOver }: SplashStageProps) {
   }, [firstBuild]);
 
   // The launch screen goes once the logo has loaded, or failed to, or at the latest after the
-  // guard; not cleared with the page, so that the launch screen never outstays it.
+  // guard; not cleared with the splash, so that the launch screen never outstays it.
   useLayoutEffect(() => {
     setTimeout(hideLaunchScreen, LAUNCH_SCREEN_GUARD_MS);
   }, []);
 
   return (
-    <View style={[styles.page, covered && styles.covered]} testID="splash">
+    <View style={[styles.overlay, covered && styles.covered]} testID="splash">
       <View style={styles.logoArea}>
         <Image
           source={logo}
@@ -91,7 +86,7 @@ export function SplashStage({ covered, onHandOver }: SplashStageProps) {
 }
 
 const styles = StyleSheet.create({
-  page: { ...StyleSheet.absoluteFill, backgroundColor: SPLASH.backgroundColor },
+  overlay: { ...StyleSheet.absoluteFill, backgroundColor: SPLASH.backgroundColor },
   covered: { display: 'none' },
   logoArea: { flex: SPLASH.logoShare, alignItems: 'center', justifyContent: 'center' },
   logo: { width: SPLASH.imageSize, height: SPLASH.imageSize },

@@ -13,6 +13,20 @@ export function describeTheSplashSecond(app: Launch): void {
     return splash !== null && StyleSheet.flatten(splash.props.style).display !== 'none';
   };
   const topKey = () => app.navigationRef.getCurrentRoute()?.key;
+  /**
+   * What the floating button's native view is given for the keyboard: Android focuses a view
+   * that is accessible (ReactViewManager's setAccessible) and clicks one that is focusable, iOS
+   * focuses one that is focusable or an accessible button (RCTViewComponentView's
+   * canBecomeFocused).
+   */
+  const buttonFocus = () => {
+    const [button] = app.screen.container.queryAll(
+      (node) => node.type === 'View' && node.props.testID === 'home-button',
+    );
+    return { accessible: button?.props.accessible, focusable: button?.props.focusable };
+  };
+  const unfocusable = { accessible: false, focusable: false };
+  const focusable = { accessible: true, focusable: true };
   const untilMs = (ms: number) =>
     app.act(async () => {
       jest.advanceTimersByTime(ms);
@@ -43,6 +57,9 @@ export function describeTheSplashSecond(app: Launch): void {
       expect(screen.queryByTestId('home-button')).toBeNull();
       await app.fireEvent.press(screen.getByTestId('home-button', { includeHiddenElements: true }));
       expect(app.stack()).toEqual(['Home']);
+      // Nor the keyboard's or the d-pad's focus: React Native has no prop that blocks it beneath a
+      // view, so the button itself cannot be focused.
+      expect(buttonFocus()).toEqual(unfocusable);
       const firstHome = topKey();
 
       await untilMs(SPLASH.displayMs - 1 - app.FRAME_MS);
@@ -54,10 +71,11 @@ export function describeTheSplashSecond(app: Launch): void {
       expect(app.webViews).toEqual({ mounted: 1, live: 1 });
       expect(screen.getByTestId('native-web-view')).toBeTruthy();
       expect(screen.getByTestId('home-button')).toBeTruthy();
+      expect(buttonFocus()).toEqual(focusable);
       expect(app.titleBars()).toEqual([{ title: 'Virndal App', hideBackButton: true }]);
       expect(app.navigationRef.canGoBack()).toBe(false);
       // Reachable now, the stack's container is not flattened away by React Native (a layout-only
-      // view is): the web view keeps its native parent, and on iOS its WKWebView.
+      // view is): the stack keeps its native parent.
       const [container] = screen.container.queryAll(
         (node) => node.type === 'View' && 'aria-hidden' in node.props,
       );
@@ -96,6 +114,19 @@ export function describeTheSplashSecond(app: Launch): void {
       },
     );
 
+    it('opens a home held for the stack once: a later mount of the stack opens none', async () => {
+      const first = await app.renderApp();
+      await app.act(async () => void app.openFreshHome());
+      await app.pastFirstFrame();
+      expect(app.stack()).toEqual(['Home', 'Home']);
+      await first.unmount();
+
+      // Android made its activity again: the root, and the stack with it, mount anew.
+      await app.renderApp();
+      await app.pastFirstFrame();
+      expect(app.stack()).toEqual(['Home']);
+    });
+
     it('resolves a fresh home opened before the stack was there once that home is closed', async () => {
       await app.renderApp();
       let closed = false;
@@ -105,6 +136,7 @@ export function describeTheSplashSecond(app: Launch): void {
       await app.pastFirstFrame();
       // The page shows at once, and its floating button with it; the splash is beneath.
       expect(app.screen.getByTestId('home-button')).toBeTruthy();
+      expect(buttonFocus()).toEqual(focusable);
       await app.pastSplash();
       expect(closed).toBe(false);
       await app.back();
@@ -143,6 +175,7 @@ export function describeTheSplashSecond(app: Launch): void {
       await app.act(async () => void app.openFreshHome());
       await app.back();
       expect(splashDrawn()).toBe(true);
+      expect(buttonFocus()).toEqual(unfocusable);
       await app.pastSplash();
       expect(app.screen.queryByTestId('splash')).toBeNull();
     });

@@ -15,6 +15,7 @@ import type * as HomeModule from '../src/home';
 import type * as Main from '../src/main';
 import { App } from '../src/main';
 import type * as Navigation from '../src/navigation';
+import type * as RootState from '../src/root-state';
 import { navigationRef } from '../src/navigation';
 import type * as Notifications from '../src/platform/notifications';
 import { SPLASH } from '../src/splash-settings';
@@ -169,6 +170,7 @@ function loadLaunch() {
     ...(require('./fake-webview') as typeof FakeWebView),
     ...(require('./native/expo-splash-screen') as typeof LaunchScreenModel),
     ...(require('../src/main') as typeof Main),
+    ...(require('../src/root-state') as typeof RootState),
     navigationRef: (require('../src/navigation') as typeof Navigation).navigationRef,
     notifications: (require('../src/platform/notifications') as typeof Notifications).notifications,
     openFreshHome: (require('../src/home') as typeof HomeModule).openFreshHome,

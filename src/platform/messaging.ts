@@ -9,8 +9,7 @@ export const messaging: MessagingLayer<Messaging> = {
     onMessage(client, (message) => handler(message as PushMessage));
   },
   offerDeviceTokenInDevelopment(client) {
-    // The bundler folds __DEV__ away in a release bundle, and the module with it: a release build
-    // holds no trace of the token. A module loaded here, not imported, for that reason.
+    // Required, not imported: a release bundle folds __DEV__ away, and the module with it.
     if (__DEV__) {
       // eslint-disable-next-line @typescript-eslint/no-require-imports -- see above
       (require('../dev-push-token') as typeof import('../dev-push-token')).offerDeviceToken(client);

@@ -1,13 +1,16 @@
+import { createContext, useContext } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { OutOfReachComponent } from './out-of-reach.types';
+import type { OutOfReachComponent, OutOfReachHook } from './out-of-reach.types';
+
+const OutOfReachContext = createContext(false);
 
 /**
- * aria-hidden hides the content from VoiceOver (accessibilityElementsHidden) and from TalkBack
- * (importantForAccessibility no-hide-descendants), which also keeps TalkBack's focus out; no touch
- * reaches it with pointer events off. Never flattened away: once reachable again the view would
- * be layout only, and its content would move to another native parent (a web view that leaves
- * its window on iOS is made anew).
+ * aria-hidden hides the content from VoiceOver and TalkBack; pointer events off keep touches out.
+ * Neither blocks the keyboard's focus, which React Native has no prop for (Android's
+ * descendantFocusability): what the content makes focusable asks useOutOfReach, though no prop
+ * reaches the web view's own focus. Never flattened away, so the content keeps its native parent;
+ * a move would keep the iOS web view anyway (RNCWebView.mm destroys it only in prepareForRecycle).
  */
 export const OutOfReach: OutOfReachComponent = ({ unreachable, children }) => (
   <View
@@ -15,9 +18,11 @@ export const OutOfReach: OutOfReachComponent = ({ unreachable, children }) => (
     aria-hidden={unreachable}
     collapsable={false}
   >
-    {children}
+    <OutOfReachContext value={unreachable}>{children}</OutOfReachContext>
   </View>
 );
+
+export const useOutOfReach: OutOfReachHook = () => useContext(OutOfReachContext);
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
