@@ -44,7 +44,7 @@ describe('the launch screen', () => {
   it.each([
     ['the logo has loaded', 100, () => app.fireEvent(logo(), 'load')],
     ['the logo failed to load', 100, () => app.fireEvent(logo(), 'error', { nativeEvent: {} })],
-    // Half a second at most, as the README says.
+    // Half a second at most, so the launch screen can never stay.
     ['the guard has run out', 499, () => advance(1)],
   ])(
     'stays past the first frame until %s, then goes at once; the hand-over keeps its second',
