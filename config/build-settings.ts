@@ -121,7 +121,7 @@ function ipv6Network(groups: number[]): Network | undefined {
     const [high = 0, low = 0] = groups.slice(6);
     // ::ffff:a.b.c.d (IPv4-mapped) and ::a.b.c.d (IPv4-compatible) carry an IPv4 address.
     if (groups[5] === 0xffff || groups[5] === 0) {
-      if (groups[5] === 0 && high === 0) return 'loopback'; // :: and ::1
+      if (groups[5] === 0 && high === 0) return 'loopback'; // ::/112: ::, ::1 and no public one
       return ipv4Network([high >> 8, high & 0xff, low >> 8, low & 0xff]);
     }
   }
