@@ -3,11 +3,11 @@
 // however the relay ends, its Firefox ends too.
 import assert from 'node:assert/strict';
 import { spawn, type ChildProcess } from 'node:child_process';
-import { chmodSync, existsSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { chmodSync, existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createInterface } from 'node:readline';
-import { afterEach, test } from 'node:test';
+import { after, afterEach, test } from 'node:test';
 import { WebSocket } from 'ws';
 
 const folder = mkdtempSync(join(tmpdir(), 'virndal-relay-'));
@@ -31,6 +31,8 @@ const failure = join(folder, 'fail-on-usr2.mjs');
 writeFileSync(failure, `process.on('SIGUSR2', () => { throw new Error('the relay failed'); });\n`);
 
 let relay: ChildProcess | undefined;
+
+after(() => rmSync(folder, { recursive: true, force: true }));
 
 afterEach(() => {
   relay?.kill('SIGKILL');

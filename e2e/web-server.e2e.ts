@@ -1,7 +1,7 @@
 // The static server that the browser tests serve the exported app from: each request for a path
 // gets an answer, hostile ones included, and the server keeps serving.
 import assert from 'node:assert/strict';
-import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -10,11 +10,11 @@ import { after, before, test } from 'node:test';
 import { serveFolder, type WebServer } from './web-server';
 
 let server: WebServer;
-let folder: string;
+let parent: string;
 
 before(async () => {
-  const parent = mkdtempSync(join(tmpdir(), 'virndal-web-server-'));
-  folder = join(parent, 'export');
+  parent = mkdtempSync(join(tmpdir(), 'virndal-web-server-'));
+  const folder = join(parent, 'export');
   mkdirSync(join(folder, 'assets'), { recursive: true });
   writeFileSync(join(folder, 'index.html'), '<!doctype html><title>The app</title>');
   writeFileSync(join(folder, 'assets', 'app.js'), 'app();');
@@ -22,7 +22,10 @@ before(async () => {
   server = await serveFolder(folder);
 });
 
-after(() => server.close());
+after(async () => {
+  await server.close();
+  rmSync(parent, { recursive: true, force: true });
+});
 
 /** The status line and body of a request for `target`, sent as written: no client normalises it. */
 function get(target: string): Promise<{ status: number; body: string }> {

@@ -3,7 +3,7 @@
 // (127.0.0.1 for `--host localhost`, every address otherwise) a while after it starts, and
 // answers /status. One run starts the real CLI.
 import { spawn, type ChildProcess } from 'node:child_process';
-import { chmodSync, mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { chmodSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { connect, createServer, type Server } from 'node:net';
 import { networkInterfaces, tmpdir } from 'node:os';
@@ -38,6 +38,8 @@ const LAN_ADDRESS = Object.values(networkInterfaces())
 
 const started: ChildProcess[] = [];
 const servers: Server[] = [];
+
+afterAll(() => rmSync(folder, { recursive: true, force: true }));
 
 afterEach(async () => {
   for (const child of started.splice(0)) {
