@@ -15,6 +15,8 @@ describe('build settings', () => {
   });
 
   const RELEASE = {};
+  /** What a development build says of a host that URL writes otherwise: it takes it as written. */
+  const AS_WRITTEN = 'an https address made of a host alone';
   const DEVELOPMENT = { APP_VARIANT: 'development' };
 
   it.each([
@@ -49,7 +51,6 @@ describe('build settings', () => {
     ['a query', 'https://virndal.com/?page=1'],
     ['an empty query', 'https://virndal.com?'],
     ['a fragment', 'https://virndal.com/#top'],
-    ['credentials', 'https://editor:secret@virndal.com'],
     ['the default port written out', 'https://virndal.com:443'],
     ['the default port written out on http', 'http://localhost:80'],
     ['a path on a local site', 'http://localhost:9000/news'],
@@ -62,7 +63,6 @@ describe('build settings', () => {
     ...NEITHER,
     ['a port', 'https://virndal.com:8443'],
     ['a local site on http', 'http://127.0.0.1:9000'],
-    ['a local site with a port', 'https://localhost:8443/'],
   ])(
     'refuse, in a release build, a start address with %s, naming the settings',
     (_case, SITE_URL) => {
@@ -80,6 +80,112 @@ describe('build settings', () => {
       );
     },
   );
+
+  const LOCAL = 'a public site’s address, not one of this machine or a local network';
+  const PRIVATE = 'a public site’s address, not a private or link-local one';
+  const SINGLE_LABEL = 'a public site’s address, whose host has a dot';
+  const LABELS = 'a host of dot-separated labels of 1 to 63 letters, digits or hyphens';
+  const LONG = 'a host of 253 characters at most';
+  const label63 = 'a'.repeat(63);
+  const host253 = `${label63}.${label63}.${label63}.${'a'.repeat(57)}.com`;
+
+  // The host in a release build, then in a development one: the start address it takes, or what
+  // its refusal says the setting must be.
+  it.each([
+    ['https://virndal.com', 'https://virndal.com', 'https://virndal.com'],
+    ['https://8.8.8.8', 'https://8.8.8.8', 'https://8.8.8.8'],
+    ['https://[2001:db8::1]', 'https://[2001:db8::1]', 'https://[2001:db8::1]'],
+    ['https://172.32.0.1', 'https://172.32.0.1', 'https://172.32.0.1'],
+    ['https://xn--mgbh0fb.com', 'https://xn--mgbh0fb.com', 'https://xn--mgbh0fb.com'],
+    [`https://${label63}.com`, `https://${label63}.com`, `https://${label63}.com`],
+    [`https://${host253}`, `https://${host253}`, `https://${host253}`],
+    ['https://localhost', LOCAL, 'https://localhost'],
+    ['https://localhost:8443/', LOCAL, 'https://localhost:8443'],
+    ['https://localhost.', LABELS, LABELS],
+    ['https://LocalHost', LOCAL, 'https://localhost'],
+    ['https://preview.localhost', LOCAL, 'https://preview.localhost'],
+    ['https://printer.local', LOCAL, 'https://printer.local'],
+    ['https://127.0.0.1', LOCAL, 'https://127.0.0.1'],
+    ['https://127.1.2.3', LOCAL, 'https://127.1.2.3'],
+    ['https://0.0.0.0', LOCAL, 'https://0.0.0.0'],
+    ['https://0x7f.1', LOCAL, AS_WRITTEN],
+    ['https://2130706433', LOCAL, AS_WRITTEN],
+    ['https://[::1]', LOCAL, 'https://[::1]'],
+    ['https://[::]', LOCAL, 'https://[::]'],
+    ['https://[::ffff:127.0.0.1]', LOCAL, AS_WRITTEN],
+    ['https://[::127.0.0.1]', LOCAL, AS_WRITTEN],
+    ['https://10.0.0.1', PRIVATE, 'https://10.0.0.1'],
+    ['https://172.16.0.1', PRIVATE, 'https://172.16.0.1'],
+    ['https://172.31.255.255', PRIVATE, 'https://172.31.255.255'],
+    ['https://192.168.1.20', PRIVATE, 'https://192.168.1.20'],
+    ['https://169.254.169.254', PRIVATE, 'https://169.254.169.254'],
+    ['https://[fc00::1]', PRIVATE, 'https://[fc00::1]'],
+    ['https://[fd12:3456::1]', PRIVATE, 'https://[fd12:3456::1]'],
+    ['https://[fe80::1]', PRIVATE, 'https://[fe80::1]'],
+    ['https://[febf::1]', PRIVATE, 'https://[febf::1]'],
+    ['https://[::ffff:10.0.0.1]', PRIVATE, AS_WRITTEN],
+    ['https://[::ffff:192.168.0.1]', PRIVATE, AS_WRITTEN],
+    ['https://a', SINGLE_LABEL, 'https://a'],
+    ['https://virndal', SINGLE_LABEL, 'https://virndal'],
+    ['https://virndal..com', LABELS, LABELS],
+    ['https://.virndal.com', LABELS, LABELS],
+    ['https://virndal.com.', LABELS, LABELS],
+    ['https://-virndal.com', LABELS, LABELS],
+    ['https://virndal-.com', LABELS, LABELS],
+    ['https://virndal.-com', LABELS, LABELS],
+    ['https://vir_ndal.com', LABELS, LABELS],
+    ['https://vir*ndal.com', LABELS, LABELS],
+    [`https://a${label63}.com`, LABELS, LABELS],
+    [`https://a${host253}`, LONG, LONG],
+  ])(
+    'read the start address %s as %s in a release build, %s in a development one',
+    (SITE_URL, release, development) => {
+      for (const [env, outcome] of [
+        [RELEASE, release],
+        [DEVELOPMENT, development],
+      ] as const) {
+        if (outcome.startsWith('https://')) {
+          expect(readBuildSettings({ ...env, SITE_URL }).siteUrl).toBe(outcome);
+        } else {
+          expect(() => readBuildSettings({ ...env, SITE_URL })).toThrow(
+            `SITE_URL must be ${outcome}`,
+          );
+        }
+      }
+    },
+  );
+
+  // Every way a start address is refused, in either build: the message names the setting and
+  // never shows the password it was given.
+  it.each([
+    'https://editor:secret@virndal.com',
+    'https://editor:secret@virndal.com/news',
+    'https://:secret@virndal.com',
+    'https://editor:secret@',
+    'https://editor:se/cret@virndal.com',
+    'https://editor:se@cret@virndal.com',
+    'https://editor:secret@localhost',
+    'https://editor:secret@10.0.0.1',
+    'https://editor:secret@a',
+    'https://editor:secret@-a.com',
+    'http://editor:secret@virndal.com',
+    'http://editor:secret@localhost:9000',
+    'ftp://editor:secret@virndal.com',
+    'https://editor:secret@virndal.com:8443',
+  ])('refuse %s with a message that hides its credentials', (SITE_URL) => {
+    for (const env of [RELEASE, DEVELOPMENT]) {
+      expect(() => readBuildSettings({ ...env, SITE_URL })).toThrow(/^SITE_URL must be /);
+      try {
+        readBuildSettings({ ...env, SITE_URL });
+      } catch (error) {
+        const { message } = error as Error;
+        expect(message).toMatch(/got "[a-z]+:\/\/…@/);
+        for (const secret of ['secret', 'se/cret', 'cret', 'editor']) {
+          expect(message).not.toContain(secret);
+        }
+      }
+    }
+  });
 
   it.each([
     ['APP_VARIANT', 'debug'],

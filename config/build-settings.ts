@@ -74,24 +74,106 @@ export function isDevelopment(env: Environment): boolean {
 
 const RELEASE_SITE_URL = 'an https address made of a host alone, like https://virndal.com';
 const DEVELOPMENT_SITE_URL = `${RELEASE_SITE_URL}, or with a port, or http on localhost or 127.0.0.1 (http://localhost:9000)`;
+const ONLY_IN_DEVELOPMENT = '(a port, or http on localhost, only with APP_VARIANT=development)';
 /** The machine's own addresses: what a development build may load without TLS. */
 const LOOPBACK = new Set(['localhost', '127.0.0.1', '[::1]']);
 
 /**
+ * The address as a message may show it: whatever comes before its last "@" is taken for
+ * credentials and left out, even where URL would not read it so (`https://user:pa/ss@host`).
+ */
+function shown(value: string): string {
+  const at = value.lastIndexOf('@');
+  if (at < 0) return value;
+  const scheme = /^[a-z][a-z0-9+.-]*:\/*/i.exec(value)?.[0] ?? '';
+  return `${scheme}…${value.slice(at)}`;
+}
+
+/** The 4 bytes of a dotted IPv4 address, as URL writes every IPv4 form (0x7f.1, 2130706433). */
+function ipv4Bytes(host: string): number[] | undefined {
+  if (!/^\d+\.\d+\.\d+\.\d+$/.test(host)) return undefined;
+  return host.split('.').map(Number);
+}
+
+/** The 8 groups of a bracketed IPv6 address as URL writes it ([::ffff:a00:1]). */
+function ipv6Groups(host: string): number[] | undefined {
+  if (!host.startsWith('[')) return undefined;
+  const [head = '', tail] = host.slice(1, -1).split('::');
+  const part = (text: string) => (text === '' ? [] : text.split(':').map((g) => parseInt(g, 16)));
+  const [before, after] = [part(head), part(tail ?? '')];
+  if (tail === undefined) return before;
+  return [...before, ...Array<number>(8 - before.length - after.length).fill(0), ...after];
+}
+
+type Network = 'loopback' | 'private';
+
+/** What network an IPv4 address is on: this machine's, a private or link-local one, or neither. */
+function ipv4Network([a = 0, b = 0]: number[]): Network | undefined {
+  if (a === 0 || a === 127) return 'loopback';
+  if (a === 10 || (a === 172 && b >= 16 && b < 32) || (a === 192 && b === 168)) return 'private';
+  if (a === 169 && b === 254) return 'private';
+  return undefined;
+}
+
+function ipv6Network(groups: number[]): Network | undefined {
+  const [first = 0] = groups;
+  if (groups.slice(0, 5).every((group) => group === 0)) {
+    const [high = 0, low = 0] = groups.slice(6);
+    // ::ffff:a.b.c.d (IPv4-mapped) and ::a.b.c.d (IPv4-compatible) carry an IPv4 address.
+    if (groups[5] === 0xffff || groups[5] === 0) {
+      if (groups[5] === 0 && high === 0) return 'loopback'; // ::/112: ::, ::1 and no public one
+      return ipv4Network([high >> 8, high & 0xff, low >> 8, low & 0xff]);
+    }
+  }
+  if ((first & 0xfe00) === 0xfc00 || (first & 0xffc0) === 0xfe80) return 'private';
+  return undefined;
+}
+
+/** Names that resolve to this machine or a local network only, never to a public site. */
+const LOCAL_NAMES = /(^|\.)(localhost|local|internal|home\.arpa)$/;
+const LABEL = /^[a-z0-9]([a-z0-9-]{0,61}[a-z0-9])?$/;
+
+/** Why a host cannot be a site's, in either build; nothing when it can. */
+function malformed(host: string): string | undefined {
+  if (host.startsWith('[') || ipv4Bytes(host)) return undefined;
+  if (host.length > 253) return 'a host of 253 characters at most';
+  if (!host.split('.').every((label) => LABEL.test(label))) {
+    return 'a host of dot-separated labels of 1 to 63 letters, digits or hyphens, none beginning or ending with a hyphen';
+  }
+  return undefined;
+}
+
+/** Why a host cannot be a release's start address, which is a public site; nothing when it can. */
+function notPublic(host: string): string | undefined {
+  const bytes = ipv4Bytes(host);
+  const groups = ipv6Groups(host);
+  const network = bytes ? ipv4Network(bytes) : groups ? ipv6Network(groups) : undefined;
+  const why =
+    network === 'loopback' || LOCAL_NAMES.test(host)
+      ? 'not one of this machine or a local network'
+      : network === 'private'
+        ? 'not a private or link-local one'
+        : !bytes && !groups && !host.includes('.')
+          ? 'whose host has a dot (like virndal.com), not a single-label host'
+          : undefined;
+  return why && `a public site’s address, ${why} (a local site only with APP_VARIANT=development)`;
+}
+
+/**
  * Accepts `https://host` or `https://host/` and nothing else: no path, query, fragment,
- * credentials or port. A development build also takes a port, and http on a loopback host.
+ * credentials or port, and a host of a public site. A development build also takes a port, http
+ * on a loopback host, and a host of this machine or its network.
  */
 function parseSiteUrl(
   value: string,
   development: boolean,
 ): { siteUrl: string; siteDomain: string } {
-  const refuse = () =>
+  const refuse = (expected?: string) =>
     mustBe(
       'SITE_URL',
-      development
-        ? DEVELOPMENT_SITE_URL
-        : `${RELEASE_SITE_URL} (a port, or http on localhost, only with APP_VARIANT=development)`,
-      value,
+      expected ??
+        (development ? DEVELOPMENT_SITE_URL : `${RELEASE_SITE_URL} ${ONLY_IN_DEVELOPMENT}`),
+      shown(value),
     );
   let url: URL;
   try {
@@ -100,20 +182,19 @@ function parseSiteUrl(
     throw refuse();
   }
   const scheme = url.protocol.slice(0, -1);
+  const host = url.hostname;
   const origin = `${scheme}://${url.host}`;
   const written = value.toLowerCase();
   const allowedScheme =
-    scheme === 'https' || (development && scheme === 'http' && LOOPBACK.has(url.hostname));
+    scheme === 'https' || (development && scheme === 'http' && LOOPBACK.has(host));
+  if (!allowedScheme || host === '') throw refuse();
+  const why = malformed(host) ?? (development ? undefined : notPublic(host));
+  if (why) throw refuse(why);
   // Comparing the text as written catches what URL would quietly normalise away: ":443", "?", "#".
-  if (
-    !allowedScheme ||
-    url.hostname === '' ||
-    (url.port !== '' && !development) ||
-    (written !== origin && written !== `${origin}/`)
-  ) {
+  if ((url.port !== '' && !development) || (written !== origin && written !== `${origin}/`)) {
     throw refuse();
   }
-  return { siteUrl: origin, siteDomain: url.hostname };
+  return { siteUrl: origin, siteDomain: host };
 }
 
 const ANDROID_PACKAGE = /^[a-zA-Z][a-zA-Z0-9_]*(\.[a-zA-Z][a-zA-Z0-9_]*)+$/;

@@ -16,9 +16,13 @@ if (!firefoxPath) throw new Error('firefox-relay: RELAYED_FIREFOX names no Firef
 
 const firefox = spawn(firefoxPath, process.argv.slice(2), { stdio: ['ignore', 'inherit', 'pipe'] });
 firefox.on('exit', (code, signal) => process.exit(code ?? (signal ? 1 : 0)));
-for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) {
   process.on(signal, () => firefox.kill(signal));
 }
+// However the relay ends, an error of its own included, Firefox ends with it.
+process.on('exit', () => {
+  if (firefox.exitCode === null && firefox.signalCode === null) firefox.kill('SIGKILL');
+});
 
 createInterface({ input: firefox.stderr! }).on('line', (line) => {
   const listening = LISTENING.exec(line);
@@ -34,6 +38,18 @@ createInterface({ input: firefox.stderr! }).on('line', (line) => {
   relay.on('connection', (client, request) => relayTo(`${upstream}${request.url ?? ''}`, client));
 });
 
+/** The command a frame from Playwright sends, when it is a BiDi command; any other frame is none. */
+function commandOf(text: string): { id: unknown; method: unknown } | undefined {
+  try {
+    const command: unknown = JSON.parse(text);
+    return typeof command === 'object' && command !== null && 'method' in command && 'id' in command
+      ? command
+      : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 function relayTo(address: string, client: WebSocket): void {
   const browser = new WebSocket(address);
   const early: string[] = [];
@@ -41,13 +57,17 @@ function relayTo(address: string, client: WebSocket): void {
     browser.readyState === WebSocket.OPEN ? browser.send(text) : early.push(text);
   browser.on('open', () => early.splice(0).forEach((text) => browser.send(text)));
   browser.on('message', (data: RawData) => client.send(data.toString()));
+  // A frame that is no command goes on as it came: Firefox answers it with BiDi's own error.
   client.on('message', (data: RawData) => {
     const text = data.toString();
-    const { id, method } = JSON.parse(text) as { id: number; method: string };
-    if (STAND_INS.has(method)) client.send(JSON.stringify({ type: 'success', id, result: {} }));
-    else toBrowser(text);
+    const command = commandOf(text);
+    if (command && STAND_INS.has(command.method as string)) {
+      client.send(JSON.stringify({ type: 'success', id: command.id, result: {} }));
+    } else toBrowser(text);
   });
   browser.on('close', () => client.close());
   client.on('close', () => browser.close());
   browser.on('error', () => client.close());
+  // A frame that breaks the protocol (text that is not UTF-8, say) ends that connection alone.
+  client.on('error', () => browser.close());
 }

@@ -2,9 +2,9 @@
 // Xcode) is there, otherwise as the browser preview. It says in one line which it picked and why.
 // Extra arguments go to the Expo CLI.
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
-import { constants, homedir } from 'node:os';
+import { existsSync, mkdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { connect, createServer } from 'node:net';
+import { constants, homedir, networkInterfaces, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createInterface } from 'node:readline';
 
@@ -66,20 +66,132 @@ function whyPreview(android) {
   return android.unset ? 'No Android SDK or Xcode here' : `${android.detail}, and no Xcode here`;
 }
 
-/** The port the preview takes: the one the arguments give, else 8081 or the next free one. */
+/**
+ * Whether the arguments choose where the development server listens: the Expo CLI's own
+ * `--lan`, `--localhost`, `--host`/`-m`, `--tunnel` or `--offline` (which is `--lan`).
+ */
+const choosesHost = (args) =>
+  args.some((arg) => /^(--(lan|localhost|host|tunnel|offline)|-m)(=|$)/.test(arg));
+
+/**
+ * Where the preview listens: on this machine alone, unless the arguments say otherwise (`--lan`
+ * opens it to the network, for a phone's browser). `--host localhost` makes the CLI bind
+ * 127.0.0.1 and answer 403 to a request whose Host header names another host, so that no page
+ * of another site reaches it by a name that resolves here (@expo/cli's MetroBundlerDevServer and
+ * runServer-fork.js, isLoopbackHost). `--localhost` binds the same but probes the port on every
+ * interface (resolvePortsAsync reads `--host` alone).
+ */
+const hostArgs = (args) => (choosesHost(args) ? [] : ['--host', 'localhost']);
+
+/** Whether a server can listen on the port at every address the CLI probes it on. */
+async function free(port) {
+  for (const host of [undefined, '0.0.0.0', '127.0.0.1']) {
+    const bound = await new Promise((resolve) => {
+      const server = createServer()
+        .once('error', (error) => resolve(error.code === 'EADDRNOTAVAIL'))
+        .listen({ port, host }, () => server.close(() => resolve(true)));
+    });
+    if (!bound) return false;
+  }
+  return true;
+}
+
+/** Whether something listens on the port of this machine. */
+const listening = (port) =>
+  new Promise((resolve) => {
+    const socket = connect({ port, host: '127.0.0.1' });
+    socket.once('connect', () => {
+      socket.destroy();
+      resolve(true);
+    });
+    socket.once('error', () => resolve(false));
+  });
+
+// The port is probed here and bound by Metro seconds later: another `npm run app` probing in
+// between would take the same one. So each picks its port under this lock, and holds it until
+// its Metro listens (or its CLI ends). A lock whose run has ended is taken over.
+const LOCK = join(tmpdir(), `virndal-preview-port-${process.getuid?.() ?? 'user'}.lock`);
+const LOCK_LIMIT_MS = 120_000;
+
+/** Whether the lock's run goes on: it is alive, and took the lock less than LOCK_LIMIT_MS ago. */
+function lockHeld() {
+  let age;
+  try {
+    age = Date.now() - statSync(LOCK).mtimeMs;
+  } catch {
+    return false;
+  }
+  if (age > LOCK_LIMIT_MS) return false;
+  let pid;
+  try {
+    pid = Number(readFileSync(join(LOCK, 'pid'), 'utf8'));
+  } catch {
+    return age < 5_000; // its run is writing its pid, or ended before it did
+  }
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (error) {
+    return error.code === 'EPERM'; // alive, another user's
+  }
+}
+
+async function lockPort() {
+  let waited = false;
+  for (;;) {
+    try {
+      mkdirSync(LOCK);
+      writeFileSync(join(LOCK, 'pid'), String(process.pid));
+      let held = true;
+      const release = () => {
+        if (held) rmSync(LOCK, { recursive: true, force: true });
+        held = false;
+      };
+      process.once('exit', release);
+      return release;
+    } catch (error) {
+      if (error.code !== 'EEXIST') throw error;
+    }
+    if (!lockHeld()) {
+      rmSync(LOCK, { recursive: true, force: true });
+      continue;
+    }
+    if (!waited) console.log('Waiting for another npm run app to take its port…');
+    waited = true;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+/**
+ * The port the preview takes, picked under the lock (`unlock` lets it go): the one the
+ * arguments give, else 8081 (or RCT_METRO_PORT, which the CLI reads too) or the next free one.
+ */
 async function previewPort(args) {
+  const unlock = await lockPort();
   const index = args.findIndex((arg) => arg === '--port' || arg === '-p');
   const given = index >= 0 ? args[index + 1] : args.find((arg) => arg.startsWith('--port='));
-  if (given) return { port: Number(given.replace('--port=', '')), given: true };
-  const free = (port) =>
-    new Promise((resolve) => {
-      const server = createServer()
-        .once('error', () => resolve(false))
-        .listen(port, () => server.close(() => resolve(true)));
-    });
-  let port = 8081;
+  if (given) return { port: Number(given.replace('--port=', '')), given: true, unlock };
+  let port = Number(process.env.RCT_METRO_PORT) || 8081;
   while (!(await free(port))) port += 1;
-  return { port, given: false };
+  return { port, given: false, unlock };
+}
+
+/** Lets the port's lock go once Metro listens on the port, or the CLI has ended. */
+async function unlockOnceListening(port, child, unlock) {
+  const deadline = Date.now() + LOCK_LIMIT_MS;
+  while (child.exitCode === null && child.signalCode === null && Date.now() < deadline) {
+    if (await listening(port)) break;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  unlock();
+}
+
+/** The address a phone on this network opens: the machine's first IPv4 address outside it. */
+function networkAddress(port) {
+  const ipv4 = Object.values(networkInterfaces())
+    .flat()
+    .find((address) => address?.family === 'IPv4' && !address.internal);
+  return ipv4 && `http://${ipv4.address}:${port}`;
 }
 
 /**
@@ -135,12 +247,14 @@ function passOn(from, to) {
 }
 
 async function runPreview(why, extra) {
-  const { port, given } = await previewPort(extra);
+  const { port, given, unlock } = await previewPort(extra);
   const blocker = browserBlocker();
   const address = `http://localhost:${port}`;
   const where = blocker ? `open it in a browser (${blocker})` : 'opening it in the browser';
-  console.log(`${why}: the browser preview at ${address}, ${where}`);
-  const args = ['expo', 'start', ...(given ? [] : ['--port', String(port)])];
+  const lan = extra.includes('--lan') && (networkAddress(port) ?? 'every address of this machine');
+  const network = lan ? ` and, on this network, ${lan}` : '';
+  console.log(`${why}: the browser preview at ${address}${network}, ${where}`);
+  const args = ['expo', 'start', ...hostArgs(extra), ...(given ? [] : ['--port', String(port)])];
   // With its output piped the CLI runs without its terminal interface: no QR code, development
   // build link or keys for Android and iOS, none of which the preview uses. Unlike CI=1, that
   // keeps Metro watching the files, so an edit reloads the page. No --web: piped, the CLI opens
@@ -150,6 +264,7 @@ async function runPreview(why, extra) {
     stdio: ['inherit', 'pipe', 'pipe'],
     env: { ...process.env, ...color },
   });
+  unlockOnceListening(port, child, unlock);
   passOn(child.stdout, process.stdout);
   passOn(child.stderr, process.stderr);
   if (!blocker) openBrowserOnceUp(address, child);
