@@ -1,14 +1,6 @@
-import { Linking } from 'react-native';
-
 import { navigationRef } from '../navigation';
-import {
-  followLink,
-  handedToOtherApps,
-  pagesOf,
-  scriptsRun,
-  webViews,
-} from '../../test/fake-webview';
-import { openWindow, WINDOW_ADDRESSES } from '../../test/native/web-view-windows';
+import { followLink, webViews } from '../../test/fake-webview';
+import { itOpensEachWindowAsTheTableSays, START, windowOpened } from '../../test/window-cases';
 import {
   pastFirstFrame,
   back,
@@ -128,41 +120,8 @@ describe('the site view on Android', () => {
   });
 });
 
-/** A window opened in the page, once the native side and the app are done with it. */
-async function windowOpened(...[view, url, opener]: Parameters<typeof openWindow>) {
-  const opened = openWindow(view, url, opener);
-  // Past Android's wait for the app's answer on a link.
-  await settle(300);
-  await opened;
-}
-
 describe('a window that the page or a frame in it opens, on Android', () => {
-  const START = 'https://virndal.com';
-
-  it.each(
-    WINDOW_ADDRESSES.flatMap(([name, url, where]) =>
-      (['link', 'script on a tap'] as const).map((opener) => [name, opener, where, url] as const),
-    ),
-  )(
-    '%s, opened by a %s, loads %s, runs nothing and opens no other app',
-    async (...[, opener, where, url]) => {
-      const openURL = jest.spyOn(Linking, 'openURL');
-      await renderApp();
-      await pastSplash();
-      const [page] = webViewProps();
-      await windowOpened(page, url, opener);
-
-      const [shown, ...others] = webViewProps();
-      expect(others).toEqual([]);
-      // A new web view at the window's address, or the page as it was.
-      expect(webViews).toEqual({ mounted: where !== 'nowhere' ? 2 : 1, live: 1 });
-      expect(pagesOf(shown?.viewId)).toEqual([where !== 'nowhere' ? url : START]);
-      expect(pagesOf(page?.viewId)).toEqual([START]);
-      expect(scriptsRun).toEqual([]);
-      expect(handedToOtherApps).toEqual([]);
-      expect(openURL).not.toHaveBeenCalled();
-    },
-  );
+  itOpensEachWindowAsTheTableSays();
 
   it('makes the web view anew at the start address when its renderer is lost on a window’s page', async () => {
     await renderApp();
