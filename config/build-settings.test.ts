@@ -76,7 +76,7 @@ describe('build settings', () => {
     'refuse, in a development build, a start address with %s, naming the setting',
     (_case, SITE_URL) => {
       expect(() => readBuildSettings({ ...DEVELOPMENT, SITE_URL })).toThrow(
-        `SITE_URL must be an https address made of a host alone, like https://virndal.com, or with a port, or http on localhost or 127.0.0.1 (http://localhost:9000); got ${JSON.stringify(SITE_URL)}`,
+        `SITE_URL must be an https address made of a host alone, like https://virndal.com, or with a port, or http on localhost, 127.0.0.1 or [::1] (http://localhost:9000); got ${JSON.stringify(SITE_URL)}`,
       );
     },
   );

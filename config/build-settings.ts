@@ -73,7 +73,7 @@ export function isDevelopment(env: Environment): boolean {
 }
 
 const RELEASE_SITE_URL = 'an https address made of a host alone, like https://virndal.com';
-const DEVELOPMENT_SITE_URL = `${RELEASE_SITE_URL}, or with a port, or http on localhost or 127.0.0.1 (http://localhost:9000)`;
+const DEVELOPMENT_SITE_URL = `${RELEASE_SITE_URL}, or with a port, or http on localhost, 127.0.0.1 or [::1] (http://localhost:9000)`;
 const ONLY_IN_DEVELOPMENT = '(a port, or http on localhost, only with APP_VARIANT=development)';
 /** The machine's own addresses: what a development build may load without TLS. */
 const LOOPBACK = new Set(['localhost', '127.0.0.1', '[::1]']);

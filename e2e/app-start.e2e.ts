@@ -2,7 +2,7 @@
 // that the other browser tests serve, with SITE_URL at a site on this machine over plain http.
 import assert from 'node:assert/strict';
 import { spawn, type ChildProcess } from 'node:child_process';
-import { chmodSync, mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { chmodSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -30,14 +30,18 @@ async function freePort(): Promise<number> {
 }
 
 /** A browser that writes down what it was asked to open, where the test runs with no display. */
-function recordingBrowser(): { command: string; opened: () => string } {
+function recordingBrowser(): { command: string; opened: () => string; remove: () => void } {
   const folder = mkdtempSync(join(tmpdir(), 'virndal-browser-'));
   const command = join(folder, 'browser');
   const record = join(folder, 'opened');
   writeFileSync(record, '');
   writeFileSync(command, `#!/bin/sh\necho "$@" >> '${record}'\n`);
   chmodSync(command, 0o755);
-  return { command, opened: () => readFileSync(record, 'utf8') };
+  return {
+    command,
+    opened: () => readFileSync(record, 'utf8'),
+    remove: () => rmSync(folder, { recursive: true, force: true }),
+  };
 }
 
 const browserToOpen = recordingBrowser();
@@ -80,6 +84,7 @@ after(async () => {
   }
   await browser?.close();
   await new Promise((resolve) => site.close(resolve));
+  browserToOpen.remove();
 });
 
 /** Waits until the development server answers, or fails with what the command printed. */

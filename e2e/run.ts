@@ -1,7 +1,7 @@
 // Drives the browser preview in Chromium, then in Firefox (E2E_BROWSER names one of them alone):
-// every e2e/*.e2e.ts, with Node's test runner, in each engine. Run alone,
-// it exports the preview first, so it never tests a stale build; WEB_BUILD names a build already
-// made instead (npm test passes the export its bundle check has just written).
+// every e2e/*.e2e.ts, with Node's test runner, in each engine. Run alone, it exports the preview
+// first, so it never tests a stale build; WEB_BUILD names a build already made instead (npm test
+// passes the export its bundle check has just written).
 import { spawnSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
@@ -14,7 +14,7 @@ const run = (command: string, args: string[], env: NodeJS.ProcessEnv = process.e
   if (status !== 0) process.exit(status ?? 1);
 };
 
-run('bash', [join(__dirname, 'ensure-chromium.sh')]);
+run('bash', [join(__dirname, 'ensure-browsers.sh')]);
 if (!process.env.WEB_BUILD) {
   run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', WEB_BUILD], {
     ...process.env,
