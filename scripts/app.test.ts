@@ -13,6 +13,9 @@ const ROOT = join(__dirname, '..');
 const folder = mkdtempSync(join(tmpdir(), 'virndal-app-'));
 const fakeBin = join(folder, 'bin');
 mkdirSync(fakeBin);
+// The runs' own temp folder, so that their port lock is not the one a real run here holds.
+const runsTmp = join(folder, 'tmp');
+mkdirSync(runsTmp);
 writeFileSync(
   join(fakeBin, 'npx'),
   `#!${process.execPath}
@@ -100,6 +103,7 @@ function startApp(args: string[], env: Record<string, string> = {}, { real = fal
       BROWSER: 'none',
       FAKE_NPX_LOG: log,
       EXPO_NO_DOTENV: '1',
+      TMPDIR: runsTmp,
       ...env,
     },
     stdio: ['ignore', 'pipe', 'pipe'],
@@ -173,7 +177,7 @@ describe('npm run app’s preview', () => {
   it('takes over the port lock of a run that ended without letting it go', async () => {
     const ended = spawn(process.execPath, ['-e', '']);
     await new Promise((resolve) => ended.once('exit', resolve));
-    const lock = join(tmpdir(), `virndal-preview-port-${process.getuid?.() ?? 'user'}.lock`);
+    const lock = join(runsTmp, `virndal-preview-port-${process.getuid?.() ?? 'user'}.lock`);
     mkdirSync(lock, { recursive: true });
     writeFileSync(join(lock, 'pid'), String(ended.pid));
     const port = await freePorts();
