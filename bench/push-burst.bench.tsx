@@ -19,7 +19,9 @@ const SETTLE_BURST = 20;
 const SETTLE_TARGET_MS = { 'in front': 1000, 'in the background': GUARD_MS + 1000 };
 
 const now = () => performance.now();
-const figures: Record<string, string | number> = {};
+/** A figure, or one with its bound (the row's target) and whether it keeps it. */
+type Figure = string | number | { value: number; bound: string; holds: boolean };
+const figures: Record<string, Figure> = {};
 
 afterAll(() => {
   process.stdout.write(
@@ -126,8 +128,11 @@ describe('a burst settling', () => {
       const settledMs = Date.now() - started;
       const target = SETTLE_TARGET_MS[where];
       const shownMs = newestShownMs ?? settledMs;
-      figures[`${SETTLE_BURST} pushes: the tray on the newest, ${where} (ms, models' clock)`] =
-        `${shownMs} (target ≤ ${target}: ${shownMs <= target ? 'holds' : 'misses'})`;
+      figures[`${SETTLE_BURST} pushes: the tray on the newest, ${where} (ms, models' clock)`] = {
+        value: shownMs,
+        bound: `≤ ${target}`,
+        holds: shownMs <= target,
+      };
       figures[`  every presentation settled, ${where} (ms, models' clock)`] = settledMs;
       figures[`  presentations shown, ${where}`] = app.device.presentations.length;
     },

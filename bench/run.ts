@@ -281,15 +281,25 @@ async function pushBurstRows(scratch: string): Promise<Row[]> {
     runTool('jest', args, ROOT, { BENCH_FIGURES_FILE: file }),
   );
   if (!existsSync(file)) throw run instanceof Error ? run : new Error('no push burst figures');
-  const figures = JSON.parse(readFileSync(file, 'utf8')) as Record<string, string | number>;
-  const rows = Object.entries(figures).map(([figure, value]) => ({
-    figure,
-    value: String(value),
-    ...(figure === LATE && {
-      target: { bound: '0', holds: value === 0 },
-      means: `the app answered every presentation itself; none waited for the library's timeout`,
-    }),
-  }));
+  type Figure = string | number | { value: number; bound: string; holds: boolean };
+  const figures = JSON.parse(readFileSync(file, 'utf8')) as Record<string, Figure>;
+  const rows = Object.entries(figures).map(([figure, value]): Row => {
+    if (typeof value === 'object') {
+      return {
+        figure,
+        value: String(value.value),
+        target: { bound: value.bound, holds: value.holds },
+      };
+    }
+    return {
+      figure,
+      value: String(value),
+      ...(figure === LATE && {
+        target: { bound: '0', holds: value === 0 },
+        means: `the app answered every presentation itself; none waited for the library's timeout`,
+      }),
+    };
+  });
   return run instanceof Error
     ? [...rows, { figure: 'jest run', value: `failed: ${run.message}` }]
     : rows;
