@@ -31,8 +31,8 @@ export function createNotificationFacility(): NotificationFacility {
   let permissionRequest: PermissionRequest<NotificationPermission> | undefined;
 
   return {
-    // Browsers have no channels and no quiet delivery, and the permission request comes with the first
-    // push: there is nothing to do at launch.
+    // Browsers have no channels and no quiet delivery, and the permission request comes with the
+    // first push: there is nothing to do at launch.
     async prepareDelivery() {},
     async askForPermissionAtLaunch() {},
 
