@@ -32,7 +32,7 @@ export const scriptsRun: { viewId: unknown; url: string }[] = [];
 export const handedToOtherApps: string[] = [];
 
 /** The page of that view goes to the address, in the view itself. */
-export function loadPage(viewId: unknown, url: string): void {
+function loadPage(viewId: unknown, url: string): void {
   const pages = loadedPages.get(viewId as number) ?? [];
   if (pages.at(-1) !== url) loadedPages.set(viewId as number, [...pages, url]);
 }
