@@ -63,14 +63,21 @@ function splitOverlays(state: State, isOverlay: (route: Route<string>) => boolea
   return { pages: { ...state, routes: pages, index: pages.length - 1 }, overlaysOf, onTop };
 }
 
-/** A page with the overlays above it drawn over its content, as it lies beneath a later page. */
-function withCoveredOverlays(page: Descriptor, covered: Descriptor[]): Descriptor {
+/**
+ * A page with overlays above it, those covered by a later page drawn over its content. Its swipe
+ * back is off: it would take the page away from beneath them.
+ */
+function withOverlaysAbove(page: Descriptor, covered: Descriptor[]): Descriptor {
   // The title bar is drawn above the page, out of a covered overlay's reach: it takes the
   // overlay's headerStyle (how the bar looked under it) instead.
   const barBeneath = covered.at(-1)?.options.headerStyle;
   return {
     ...page,
-    options: { ...page.options, ...(barBeneath ? { headerStyle: barBeneath } : {}) },
+    options: {
+      ...page.options,
+      gestureEnabled: false,
+      ...(barBeneath ? { headerStyle: barBeneath } : {}),
+    },
     render: () => (
       <>
         {page.render()}
@@ -148,11 +155,7 @@ function NativeStackWithOverlaysNavigator({ overlayRouteNames, ...options }: Pro
     if (!page) return;
     const covered =
       overlays === onTop ? [] : overlays.flatMap((route) => descriptors[route.key] ?? []);
-    // Under an overlay the page's swipe back would take the page away from beneath it.
-    drawn[pageKey] = withCoveredOverlays(
-      { ...page, options: { ...page.options, gestureEnabled: false } },
-      covered,
-    );
+    drawn[pageKey] = withOverlaysAbove(page, covered);
   });
 
   // The layout gets the whole state, overlays included: they are what is on top.
