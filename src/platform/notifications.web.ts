@@ -15,7 +15,8 @@ function browserNotifications(): typeof Notification {
 // A notification the browser does not allow is dropped without a word: the preview says why.
 const NOT_ALLOWED: Partial<Record<NotificationPermission, string>> = {
   denied: 'This browser blocks notifications for this page',
-  default: 'Notifications were not allowed for this page (the browser’s question was dismissed)',
+  default:
+    'Notifications were not allowed for this page (the browser’s permission prompt was dismissed)',
 };
 
 function warnUnlessAllowed(answer: NotificationPermission): void {
