@@ -89,7 +89,7 @@ function withOverlaysAbove(page: Descriptor, covered: Descriptor[]): Descriptor 
   };
 }
 
-/** Whether a page's view starts under its title bar and the status bar: Android, iOS below 26. */
+/** Whether a page's view starts under its title bar and the status bar: all but iOS 26 and on. */
 const pageStartsUnderTitleBar = () =>
   !(Platform.OS === 'ios' && parseInt(String(Platform.Version), 10) >= 26);
 
