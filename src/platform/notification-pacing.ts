@@ -40,9 +40,10 @@ class RateEstimator {
 
 const MINIMUM_GAP_S = 0.0005;
 
-/** NotificationManagerService drops, silently, an update of a notification over this rate. */
-export const ANDROID_MAX_RATE = 5;
-/** Below Android's rate: the time from the app's call to the system's enqueue varies. */
+/**
+ * Updates a second, under the 5 over which NotificationManagerService silently drops an update of
+ * a notification: the time from the app's call to the system's enqueue varies.
+ */
 const PACED_RATE = 4;
 
 /**
