@@ -1,8 +1,6 @@
-// Android backup without the two records that the notification question was asked. Android
-// restores an app's files and shared preferences on a reinstall or a new phone, but not its
-// permissions: restored, the records keep a reader who had allowed notifications from being asked
-// again, and no notification shows. Everything else stays in backup (exclude rules leave the rest
-// included), the web view's cookies and so a reader's login among it.
+// Android backup without the app's and expo's records of the notification permission request:
+// Android restores an app's files and shared preferences on a new phone but not its permissions,
+// so restored records would keep the reader from ever being asked. All else stays backed up.
 import {
   AndroidConfig,
   withAndroidManifest,
@@ -14,8 +12,8 @@ import { join } from 'node:path';
 
 /** The records, as backup rules name them: a domain and a path inside it. */
 const RECORDS_LEFT_OUT = [
-  // The app's own (src/platform/permission-request-record.ts), in expo-file-system's Paths.document, which
-  // is context.filesDir (expo-modules-core's AppDirectoriesService): the "file" domain.
+  // The app's own (src/platform/permission-request-record.ts), in expo-file-system's
+  // Paths.document, which is context.filesDir (AppDirectoriesService.kt): the "file" domain.
   { domain: 'file', path: 'notification-question-asked' },
   // expo's (PermissionsService.kt, its asked and blocked flags): SharedPreferences keep a file of
   // that name and .xml in the "sharedpref" domain.

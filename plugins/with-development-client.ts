@@ -1,9 +1,7 @@
-// expo-dev-client's config in development builds alone. expo prebuild applies its plugin to every
-// build, listed or not (@expo/prebuild-config's legacy plugins): iOS gets the dev launcher's local
-// network keys, which App Review reads, and both platforms the exp+virndal scheme that opens a
-// development server. A release keeps none of them: the scheme by the plugin's own option, the
-// keys taken back out. (The dev launcher's build phase strips the keys from a Release build's copy
-// of Info.plist; this keeps them out of the generated project as well.)
+// expo-dev-client's config in development builds alone: expo prebuild applies its plugin to every
+// build (withDefaultPlugins.js's legacy plugins), giving iOS the dev launcher's local network keys,
+// which App Review reads, and both platforms the exp+virndal scheme. A release drops the scheme by
+// the plugin's own option and the keys here: out of the generated project, not only the built app.
 import { withInfoPlist, withPlugins, type ConfigPlugin, type InfoPlist } from 'expo/config-plugins';
 
 // What expo-dev-launcher's plugin writes (withLocalNetworkPermission).

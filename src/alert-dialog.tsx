@@ -1,9 +1,11 @@
 import { StackActions } from '@react-navigation/native';
-import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import type {
+  NativeStackNavigationOptions,
+  NativeStackScreenProps,
+} from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { BACKDROP_COLOR } from './alert-backdrop';
 import { useOverlayState } from './native-stack-with-overlays';
 import { navigationRef, openPage, type RootStackParamList, whenStackMounted } from './navigation';
 import { overlayTouchArea } from './window-overlay';
@@ -11,6 +13,23 @@ import { overlayTouchArea } from './window-overlay';
 const OK_LABEL = 'Ok';
 
 const FADE_IN_MS = 200;
+
+/** How much the backdrop darkens what lies under it. */
+const BACKDROP_SHADE = 0.2;
+
+/**
+ * The title bar (the light theme's white) as the backdrop dims it while the alert is on top. A
+ * home pushed over the alert covers it inside the page beneath, where the bar lies above it: the
+ * bar beneath is drawn in this colour instead, so the dim over it goes as the new home's bar
+ * comes in.
+ */
+const DIMMED_TITLE_BAR = `rgb(${[255, 255, 255]
+  .map((part) => Math.round(part * (1 - BACKDROP_SHADE)))
+  .join(', ')})`;
+
+export const alertDialogOptions: NativeStackNavigationOptions = {
+  headerStyle: { backgroundColor: DIMMED_TITLE_BAR },
+};
 
 /**
  * The alert fades in as iOS's own do when it is opened, and only then: the stack draws it anew
@@ -84,7 +103,7 @@ export function AlertDialog({ navigation, route }: Props) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  backdrop: { backgroundColor: BACKDROP_COLOR },
+  backdrop: { backgroundColor: `rgba(0, 0, 0, ${BACKDROP_SHADE})` },
   dialog: {
     width: 270,
     borderRadius: 14,

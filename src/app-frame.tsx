@@ -12,8 +12,7 @@ import {
   type Metrics,
 } from 'react-native-safe-area-context';
 
-import { DIMMED_TITLE_BAR } from './alert-backdrop';
-import { AlertDialog } from './alert-dialog';
+import { AlertDialog, alertDialogOptions } from './alert-dialog';
 import { Home, homeScreenOptions, StackWithHomeButton } from './home';
 import { HOME_TITLE } from './home-title';
 import { createNativeStackWithOverlays } from './native-stack-with-overlays';
@@ -80,11 +79,7 @@ export function AppFrame({
           overlayRouteNames={OVERLAY_ROUTES}
         >
           <Stack.Screen name="Home" component={Home} options={homeScreenOptions} />
-          <Stack.Screen
-            name="AlertDialog"
-            component={AlertDialog}
-            options={{ headerStyle: { backgroundColor: DIMMED_TITLE_BAR } }}
-          />
+          <Stack.Screen name="AlertDialog" component={AlertDialog} options={alertDialogOptions} />
         </Stack.Navigator>
       </NavigationContainer>
       <StatusBar style="dark" />

@@ -9,10 +9,10 @@ import { keepLaunchScreenVisible, SplashOverlay, useFirstFramePainted } from './
 /**
  * The rest of the app: the stack and the root state, with all they import. Required once the
  * first frame is painted, never imported, so that the first frame evaluates the splash alone, on
- * every platform (Metro's inline requires would defer every import, at about 1 % more bundle).
+ * every platform (Metro's inline requires stay off: see metro.config.js).
  */
 function requireRestOfApp() {
-  /* eslint-disable @typescript-eslint/no-require-imports -- evaluated after the first frame, see above */
+  /* eslint-disable @typescript-eslint/no-require-imports -- after the first frame, see above */
   return {
     AppFrame: (require('./app-frame') as typeof import('./app-frame')).AppFrame,
     rootStateOfTheRun: (require('./root-state') as typeof import('./root-state')).rootStateOfTheRun,

@@ -1,5 +1,14 @@
-// What native-stack-with-overlays.tsx relies on in React Navigation's native stack (7.21.2) and in
-// react-native-screens (4.31.0), read through their own code: each test fails if that changes.
+// What native-stack-with-overlays.tsx relies on in React Navigation's native stack (7.21.2, core
+// 7.25.1) and in react-native-screens (4.31.0), read through their own code: each test fails if
+// that changes.
+// - NativeStackView draws the routes of the state it is given and reads each one's options and
+//   render from the descriptor it is given (NativeStackView.native.tsx);
+// - descriptor.render() brings its route's own navigation and route (useDescriptors.tsx), so the
+//   portal host can draw it outside the navigator, though without the navigator's focused route;
+// - useAnimatedHeaderHeight is the title bar's height, status bar included, inside a page;
+// - from iOS 26 a page extends under its title bar and its content is inset by a SafeAreaView
+//   (ScreenStackItem.tsx's getSafeAreaEdges, RNSScreenStackHeaderConfig.mm's
+//   screensExtendUnderOpaqueNavigationBar); below, the page starts under the bar.
 import { StyleSheet } from 'react-native';
 import type * as ReactNative from 'react-native';
 import { initialWindowMetrics } from 'react-native-safe-area-context';

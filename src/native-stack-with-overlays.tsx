@@ -1,20 +1,7 @@
-/**
- * A native stack with overlay routes: React Navigation's native stack, whose overlay routes are no
- * native pages. While on top, an overlay is drawn above the whole app (the window overlay, in the
- * portal host after the splash); once a page is pushed over it, it is drawn over the page beneath
- * it, which that page then covers like any pushed card, the iOS edge swipe back included.
- *
- * Read at @react-navigation/native-stack 7.21.2 (core 7.25.1) and react-native-screens 4.31.0,
- * each pinned by native-stack-with-overlays.test.tsx:
- * - NativeStackView draws the routes of the state it is given and reads each one's options and
- *   render from the descriptor it is given (NativeStackView.native.tsx);
- * - descriptor.render() brings its route's own navigation and route (useDescriptors.tsx), so the
- *   host can draw it outside the navigator, though without the navigator's focused route;
- * - useAnimatedHeaderHeight is the title bar's height, status bar included, inside a page;
- * - from iOS 26 a page extends under its title bar and its content is inset by a SafeAreaView
- *   (ScreenStackItem.tsx's getSafeAreaEdges, RNSScreenStackHeaderConfig.mm's
- *   screensExtendUnderOpaqueNavigationBar); below, the page starts under the bar.
- */
+// React Navigation's native stack, with overlay routes that are no native pages: on top, an
+// overlay is drawn above the whole app (the window overlay, in the portal host after the splash);
+// covered by a later page, over the page beneath it, which that page covers like any pushed card.
+// native-stack-with-overlays.test.tsx pins what it relies on in the libraries.
 import {
   createNavigatorFactory,
   type ParamListBase,
@@ -48,7 +35,7 @@ type Descriptor = Descriptors[string];
 export interface OverlayState {
   /** It came onto the stack in this render, rather than being drawn anew in another place. */
   justOpened: boolean;
-  /** It is the route on top (useIsFocused cannot tell in the portal host: see above). */
+  /** It is the route on top (useIsFocused cannot tell: the portal host is outside the stack). */
   focused: boolean;
 }
 
@@ -76,14 +63,21 @@ function splitOverlays(state: State, isOverlay: (route: Route<string>) => boolea
   return { pages: { ...state, routes: pages, index: pages.length - 1 }, overlaysOf, onTop };
 }
 
-/** A page with the overlays above it drawn over its content, as it lies beneath a later page. */
-function withCoveredOverlays(page: Descriptor, covered: Descriptor[]): Descriptor {
+/**
+ * A page with overlays above it, those covered by a later page drawn over its content. Its swipe
+ * back is off: it would take the page away from beneath them.
+ */
+function withOverlaysAbove(page: Descriptor, covered: Descriptor[]): Descriptor {
   // The title bar is drawn above the page, out of a covered overlay's reach: it takes the
   // overlay's headerStyle (how the bar looked under it) instead.
   const barBeneath = covered.at(-1)?.options.headerStyle;
   return {
     ...page,
-    options: { ...page.options, ...(barBeneath ? { headerStyle: barBeneath } : {}) },
+    options: {
+      ...page.options,
+      gestureEnabled: false,
+      ...(barBeneath ? { headerStyle: barBeneath } : {}),
+    },
     render: () => (
       <>
         {page.render()}
@@ -95,7 +89,7 @@ function withCoveredOverlays(page: Descriptor, covered: Descriptor[]): Descripto
   };
 }
 
-/** Whether a page's view starts under its title bar and the status bar (see above). */
+/** Whether a page's view starts under its title bar and the status bar: all but iOS 26 and on. */
 const pageStartsUnderTitleBar = () =>
   !(Platform.OS === 'ios' && parseInt(String(Platform.Version), 10) >= 26);
 
@@ -161,11 +155,7 @@ function NativeStackWithOverlaysNavigator({ overlayRouteNames, ...options }: Pro
     if (!page) return;
     const covered =
       overlays === onTop ? [] : overlays.flatMap((route) => descriptors[route.key] ?? []);
-    // Under an overlay the page's swipe back would take the page away from beneath it.
-    drawn[pageKey] = withCoveredOverlays(
-      { ...page, options: { ...page.options, gestureEnabled: false } },
-      covered,
-    );
+    drawn[pageKey] = withOverlaysAbove(page, covered);
   });
 
   // The layout gets the whole state, overlays included: they are what is on top.

@@ -10,7 +10,7 @@ const logo = require('../assets/icon/logo.png');
 const LAUNCH_SCREEN_GUARD_MS = 500;
 
 /** Keeps the launch screen visible past the first frame, until the splash's logo is drawn. */
-export const keepLaunchScreenVisible = (): void => launchScreen.hold();
+export const keepLaunchScreenVisible = (): void => launchScreen.preventAutoHide();
 
 const hideLaunchScreen = () => launchScreen.hide();
 

@@ -9,7 +9,7 @@
 // | shouldStartLoadWithLockIdentifier | an open lock | RNCWebViewModuleImpl.java: shouldStartLoadWithLockIdentifier; RNCWebViewDecisionManager.m | the page loads or not as answered |
 // | shouldStartLoadWithLockIdentifier | the lock timed out (Android) | RNCWebViewModuleImpl.java (the lock was removed) | ignored: the page has loaded |
 // | reload | — | RNCWebViewManagerImpl: reload | recorded under the view's number |
-// | source | a view made, or its source changed | RNCWebViewManagerImpl.kt: loadSource; RNCWebViewImpl.m: setSource, visitSource | loads the address, unless the page is there already |
+// | source | a view made, or its source changed | RNCWebViewImpl.m: setSource (a source equal to the last one is skipped), visitSource; RNCWebViewManagerImpl.kt: loadSource (skipped where view.url is the address) | loads the address; an unchanged source loads nothing, nor one at the address the page is on |
 // | (a window opened) | — | see test/native/web-view-windows.ts | — |
 import { createElement, useEffect, useImperativeHandle, useState, type Ref } from 'react';
 import { Platform, View, type ViewProps } from 'react-native';
@@ -32,7 +32,7 @@ export const scriptsRun: { viewId: unknown; url: string }[] = [];
 export const handedToOtherApps: string[] = [];
 
 /** The page of that view goes to the address, in the view itself. */
-export function loadPage(viewId: unknown, url: string): void {
+function loadPage(viewId: unknown, url: string): void {
   const pages = loadedPages.get(viewId as number) ?? [];
   if (pages.at(-1) !== url) loadedPages.set(viewId as number, [...pages, url]);
 }

@@ -9,7 +9,7 @@ import type { LaunchScreenLayer } from './launch-screen.types';
  * comes in rather than pops.
  */
 export const launchScreen: LaunchScreenLayer = {
-  hold() {
+  preventAutoHide() {
     SplashScreen.setOptions(Platform.OS === 'android' ? { duration: 200 } : { fade: false });
     void SplashScreen.preventAutoHideAsync();
   },

@@ -1,10 +1,10 @@
 /**
  * The platform's launch screen (Expo's native splash screen), shown before the app's first frame
- * and held until the splash's logo is drawn.
+ * and kept until the splash's logo is drawn.
  */
 export interface LaunchScreenLayer {
   /** Called before the first render: keeps the launch screen up past the first frame. */
-  hold(): void;
+  preventAutoHide(): void;
   /** Takes the launch screen away; later calls do nothing. */
   hide(): void;
 }

@@ -7,7 +7,7 @@ import type { LaunchScreenLayer } from './launch-screen.types';
 const LAUNCH_SCREEN_ID = 'launch-screen';
 
 export const launchScreen: LaunchScreenLayer = {
-  // Up from the page's first paint until taken away: nothing to hold.
-  hold: () => undefined,
+  // Up from the page's first paint until taken away: nothing to prevent.
+  preventAutoHide: () => undefined,
   hide: () => document.getElementById(LAUNCH_SCREEN_ID)?.remove(),
 };

@@ -1,4 +1,5 @@
-import { ANDROID_MAX_RATE, NotificationPacer } from './notification-pacing';
+import { NotificationPacer } from './notification-pacing';
+import { averageGapAfter, MAX_ENQUEUE_RATE } from '../../test/native/expo-notifications';
 
 /**
  * Android's own reading of the app's rate at each enqueue, as each of AOSP's estimators makes it:
@@ -6,18 +7,11 @@ import { ANDROID_MAX_RATE, NotificationPacer } from './notification-pacing';
  * checkDisqualifyingFeatures; RateEstimator.java).
  */
 function androidRates(enqueuesMs: number[], alpha: number, startS?: number): number[] {
-  let lastMs: number | undefined;
   let averageS = startS;
-  return enqueuesMs.map((nowMs) => {
-    if (lastMs === undefined) {
-      lastMs = nowMs;
-      return 0;
-    }
-    const gapS = Math.max((nowMs - lastMs) / 1000, 0.0005);
-    const next = averageS === undefined ? gapS : alpha * averageS + (1 - alpha) * gapS;
-    averageS = next;
-    lastMs = nowMs;
-    return 1 / next;
+  return enqueuesMs.map((nowMs, at) => {
+    if (at === 0) return 0;
+    averageS = averageGapAfter(nowMs - enqueuesMs[at - 1]!, alpha, averageS);
+    return 1 / averageS;
   });
 }
 
@@ -44,7 +38,7 @@ describe('the notification pacer', () => {
   ])('keeps every update under Android’s rate, by each of its estimators: %s', (_case, gaps) => {
     const enqueues = pacedEnqueues(gaps);
     for (const [alpha, startS] of [[0.8], [0.7, 1000]] as const) {
-      const over = androidRates(enqueues, alpha, startS).filter((rate) => rate > ANDROID_MAX_RATE);
+      const over = androidRates(enqueues, alpha, startS).filter((rate) => rate > MAX_ENQUEUE_RATE);
       expect(over).toEqual([]);
     }
   });

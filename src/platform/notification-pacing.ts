@@ -3,7 +3,7 @@
  * moving average of the time between the app's enqueues. `startS` is the average assumed before
  * the first gap; without it the first gap is taken as it is.
  */
-export class RateEstimator {
+class RateEstimator {
   private lastMs: number | undefined;
 
   constructor(
@@ -12,18 +12,12 @@ export class RateEstimator {
   ) {}
 
   /** The average gap in seconds were an enqueue to come at `nowMs`; none before the first. */
-  averageAt(nowMs: number): number | undefined {
+  private averageAt(nowMs: number): number | undefined {
     if (this.lastMs === undefined) return undefined;
     const gapS = Math.max((nowMs - this.lastMs) / 1000, MINIMUM_GAP_S);
     return this.averageS === undefined
       ? gapS
       : this.alpha * this.averageS + (1 - this.alpha) * gapS;
-  }
-
-  /** The rate, per second, that an enqueue at `nowMs` would be counted at. */
-  rateAt(nowMs: number): number {
-    const average = this.averageAt(nowMs);
-    return average === undefined ? 0 : 1 / average;
   }
 
   /** An enqueue at `nowMs`. */
@@ -46,9 +40,10 @@ export class RateEstimator {
 
 const MINIMUM_GAP_S = 0.0005;
 
-/** NotificationManagerService drops, silently, an update of a notification over this rate. */
-export const ANDROID_MAX_RATE = 5;
-/** Below Android's rate: the time from the app's call to the system's enqueue varies. */
+/**
+ * Updates a second, under the 5 over which NotificationManagerService silently drops an update of
+ * a notification: the time from the app's call to the system's enqueue varies.
+ */
 const PACED_RATE = 4;
 
 /**

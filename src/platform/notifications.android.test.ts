@@ -275,6 +275,19 @@ describe('a burst of pushes on Android', () => {
     },
   );
 
+  it('that waits for its turn under Android’s rate gives way to a newer one', async () => {
+    const facility = await allowedLaunch();
+    const shown = [facility.present(request('issue 0'))];
+    await settle();
+    // The next update waits a quarter of a second; the newest comes during that wait.
+    shown.push(facility.present(request('issue 1')));
+    await settle(100);
+    shown.push(facility.present(request('issue 2')));
+    await settle(2 * HANDLER_TIMEOUT_MS);
+    await Promise.all(shown);
+    expect(device.presentations.map(({ body }) => body)).toEqual(['issue 0', 'issue 2']);
+  });
+
   it('that waits while the app is in the background shows the first and the newest only', async () => {
     const facility = await allowedLaunch();
     device.inFront = false;

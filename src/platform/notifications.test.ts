@@ -129,27 +129,36 @@ describe('the notification facility on iOS', () => {
     expect(warn).not.toHaveBeenCalled();
   });
 
-  it('shows the newest of a burst that came while the permission request was open, once answered', async () => {
-    const facility = createNotificationFacility();
-    device.autoGrant = false;
-    const bodies = ['first', 'second', 'third'];
-    const shown = bodies.map((body) => {
-      void facility.initialise(initialisationSettings());
-      return facility.present(request(body));
-    });
-    await settle(2 * HANDLER_TIMEOUT_MS);
-    expect(device.log).not.toContain('schedule 0');
+  it.each([
+    ['all at once', false],
+    // The first is then under way, waiting for the answer, when the next comes.
+    ['one by one', true],
+  ])(
+    'shows the newest of a burst that came while the permission request was open, once answered: %s',
+    async (_case, oneByOne) => {
+      const facility = createNotificationFacility();
+      device.autoGrant = false;
+      const bodies = ['first', 'second', 'third'];
+      const shown: Promise<void>[] = [];
+      for (const body of bodies) {
+        void facility.initialise(initialisationSettings());
+        shown.push(facility.present(request(body)));
+        if (oneByOne) await settle();
+      }
+      await settle(2 * HANDLER_TIMEOUT_MS);
+      expect(device.log).not.toContain('schedule 0');
 
-    device.openDialogs.shift()?.(true);
-    await settle(2 * HANDLER_TIMEOUT_MS);
-    await Promise.all(shown);
-    expect(device.log.filter((line) => line === 'dialog shown')).toHaveLength(1);
-    // The older two gave way while they waited: neither was scheduled.
-    expect(device.presentations.map(({ body, late }) => ({ body, late }))).toEqual([
-      { body: 'third', late: false },
-    ]);
-    expect(schedules()).toBe(1);
-  });
+      device.openDialogs.shift()?.(true);
+      await settle(2 * HANDLER_TIMEOUT_MS);
+      await Promise.all(shown);
+      expect(device.log.filter((line) => line === 'dialog shown')).toHaveLength(1);
+      // The older two gave way while they waited: neither was scheduled.
+      expect(device.presentations.map(({ body, late }) => ({ body, late }))).toEqual([
+        { body: 'third', late: false },
+      ]);
+      expect(schedules()).toBe(1);
+    },
+  );
 
   it.each(DELAYS)('presents a burst in turn, each once it is handled, after %s', presentBurstAfter);
 

@@ -148,7 +148,7 @@ export function createNotificationFacility(): NotificationFacility {
     return answer;
   }
 
-  /** The full permission request on iOS, or with `allowProvisional` the quiet delivery that asks nothing. */
+  /** iOS's permission request, or with `allowProvisional` the quiet delivery that asks nothing. */
   const askOnIos = ({ alert, sound, badge }: PresentationOptions, allowProvisional = false) =>
     Notifications.requestPermissionsAsync({
       ios: {

@@ -83,14 +83,14 @@ export interface NotificationFacility {
   /**
    * Takes the responders in place of any earlier ones. On iOS and in the browser, the first call
    * of a run also asks the reader for permission where nobody has asked yet; on Android the
-   * request is the launch's, and a call before it waits for it while it is still to be made. Resolves with
-   * whether notifications may be shown.
+   * request is the launch's, and a call before it waits for it while it is still to be made.
+   * Resolves with whether notifications may be shown.
    */
   initialise(settings: InitialisationSettings): Promise<boolean>;
   /**
    * Shows one notification once the one before it has been handled, unless, on a device, a newer
-   * one is asked for meanwhile (it then resolves, not shown); none where the reader has not allowed them, which
-   * the console says once until one is shown again.
+   * one is asked for meanwhile (it then resolves, not shown); none where the reader has not
+   * allowed them, which the console says once until one is shown again.
    */
   present(request: NotificationRequest): Promise<void>;
 }

@@ -15,7 +15,8 @@ function browserNotifications(): typeof Notification {
 // A notification the browser does not allow is dropped without a word: the preview says why.
 const NOT_ALLOWED: Partial<Record<NotificationPermission, string>> = {
   denied: 'This browser blocks notifications for this page',
-  default: 'Notifications were not allowed for this page (the browser’s question was dismissed)',
+  default:
+    'Notifications were not allowed for this page (the browser’s permission prompt was dismissed)',
 };
 
 function warnUnlessAllowed(answer: NotificationPermission): void {
@@ -31,8 +32,8 @@ export function createNotificationFacility(): NotificationFacility {
   let permissionRequest: PermissionRequest<NotificationPermission> | undefined;
 
   return {
-    // Browsers have no channels and no quiet delivery, and the permission request comes with the first
-    // push: there is nothing to do at launch.
+    // Browsers have no channels and no quiet delivery, and the permission request comes with the
+    // first push: there is nothing to do at launch.
     async prepareDelivery() {},
     async askForPermissionAtLaunch() {},
 

@@ -6,11 +6,10 @@ import type { OutOfReachComponent, OutOfReachHook } from './out-of-reach.types';
 const OutOfReachContext = createContext(false);
 
 /**
- * aria-hidden hides the content from VoiceOver and TalkBack; pointer events off keep touches out.
- * Neither blocks the keyboard's focus, which React Native has no prop for (Android's
- * descendantFocusability): what the content makes focusable asks useOutOfReach, though no prop
- * reaches the web view's own focus. Never flattened away, so the content keeps its native parent;
- * a move would keep the iOS web view anyway (RNCWebView.mm destroys it only in prepareForRecycle).
+ * aria-hidden keeps VoiceOver and TalkBack out, pointer events off keep touches out. No prop keeps
+ * the keyboard's focus out (Android's descendantFocusability): what the content makes focusable
+ * asks useOutOfReach, and the web view's own focus stays in reach. Never flattened away, so the
+ * content keeps its native parent.
  */
 export const OutOfReach: OutOfReachComponent = ({ unreachable, children }) => (
   <View

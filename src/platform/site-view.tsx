@@ -81,11 +81,9 @@ export const SiteView: SiteViewComponent = () => {
   // iOS ends a web view's content process under memory pressure and leaves the view white; the
   // view is still usable and reloads its page.
   const reloadPage = useCallback(() => webView.current?.reload(), []);
-  // Without onOpenWindow, iOS loads a window's address in the page unchecked (RNCWebViewImpl.m
-  // createWebViewWithConfiguration) and Android hands it to another app (RNCWebChromeClient.java
-  // onCreateWindow). A web address replaces the page, as a link does, in a web view made anew: the
-  // library loads a source only when it differs from the last one sent (RNCWebViewImpl.m
-  // setSource), so a second window at one address would load nothing in the same view.
+  // A window at a web address replaces the page, as a link does. Without onOpenWindow, iOS would
+  // load any address in the page (RNCWebViewImpl.m) and Android hand it to another app
+  // (RNCWebChromeClient.java); test/native/web-view-windows.ts has the branches.
   const [windowPage, setWindowPage] = useState<WindowPage>();
   const openWindow = useCallback(({ nativeEvent: { targetUrl } }: OpenWindow) => {
     if (!isWebAddress(targetUrl)) return;
@@ -113,6 +111,7 @@ export const SiteView: SiteViewComponent = () => {
     <View testID="site-view" style={[styles.body, { paddingBottom: bottom }]}>
       {rendererGone ? null : (
         <SiteWebView
+          // Made anew for each window: RNCWebViewImpl.m's setSource skips the last source sent.
           key={windowPage?.count ?? 0}
           ref={webView}
           {...SITE_VIEW_PROPS}

@@ -355,20 +355,27 @@ function channelOf(notification: NativeNotification): string | undefined {
   return requested && device.channels.has(requested) ? requested : FALLBACK_CHANNEL_ID;
 }
 
-const MAX_ENQUEUE_RATE = 5;
+export const MAX_ENQUEUE_RATE = 5;
 const RATE_ALPHA = 0.7;
+
+/**
+ * AOSP's RateEstimator: the average gap between enqueues, in seconds, after one `gapMs` after the
+ * last; with no average yet, the gap itself.
+ */
+export function averageGapAfter(gapMs: number, alpha: number, averageS?: number): number {
+  const gapS = Math.max(gapMs / 1000, 0.0005);
+  return averageS === undefined ? gapS : alpha * averageS + (1 - alpha) * gapS;
+}
 
 /** Whether the system takes an update at its estimate of the app's rate; an accepted one counts. */
 function acceptedAtRate(update: boolean): boolean {
   const rate = device.enqueueRate;
   const now = Date.now();
-  const averageAt = () =>
-    rate.lastMs === undefined
-      ? rate.averageS
-      : RATE_ALPHA * rate.averageS +
-        (1 - RATE_ALPHA) * Math.max((now - rate.lastMs) / 1000, 0.0005);
-  if (update && rate.lastMs !== undefined && 1 / averageAt() > MAX_ENQUEUE_RATE) return false;
-  if (rate.lastMs !== undefined) rate.averageS = averageAt();
+  if (rate.lastMs !== undefined) {
+    const averageS = averageGapAfter(now - rate.lastMs, RATE_ALPHA, rate.averageS);
+    if (update && 1 / averageS > MAX_ENQUEUE_RATE) return false;
+    rate.averageS = averageS;
+  }
   rate.lastMs = now;
   return true;
 }

@@ -18,7 +18,7 @@ import { Platform } from 'react-native';
 import { followLink, handedToOtherApps, scriptsRun } from '../fake-webview';
 
 /** What opened the window: a link, a script in a tap's handler, or a script by itself. */
-export type Opener = 'link' | 'script on a tap' | 'script without a tap';
+type Opener = 'link' | 'script on a tap' | 'script without a tap';
 
 type ViewProps = Record<string, unknown> | undefined;
 
