@@ -35,6 +35,7 @@ export function createNotificationFacility(): NotificationFacility {
     // push: there is nothing to do at launch.
     async prepareDelivery() {},
     async askForPermissionAtLaunch() {},
+    isPermissionRequestOpen: () => false,
 
     async initialise(settings) {
       responders = settings;
