@@ -25,6 +25,7 @@
 // | (notification message, not in front) | Android | FCM's SDK (FirebaseMessagingService, not in node_modules; ReactNativeFirebaseMessagingService.java leaves onMessageReceived empty) | posted by FCM itself on the app's channel: the notification model's `postedByFirebase` (dropped on Android 13+ without permission), and the headless task as well |
 // | messaging_message_received | iOS, in front | RNFBMessaging+UNUserNotificationCenter.m willPresentNotification (a gcm.message_id, not content-available); RNFBMessaging+AppDelegate.m didReceiveRemoteNotification (app not in the background) | `deliverInFront` |
 // | (background) | Android, the JS runtime alive | ReactNativeFirebaseMessagingReceiver.java onReceive → ReactNativeFirebaseMessagingHeadlessService getTaskConfig (allowed in the foreground, timeout messaging_android_headless_task_timeout or 60 s) → AppRegistry startHeadlessTask: the task that lib/index.ts registers when the client is made (FirebaseMessagingModule's constructor) calls the handler given to setBackgroundMessageHandler, or with none set warns "No background message handler" and resolves | `deliverInBackground` starts that task, for notification and data-only messages alike |
+// | (background) | Android, a normal-priority message with the app really in the background | ReactNativeFirebaseMessagingReceiver.java onReceive: Android 8+ refuses startService (IllegalStateException, logged "only work if the message priority is set to 'high'"); with the dialog up the app's visible activity lets the service start | not modelled: every message starts the task (the app's hook returns at once there, so nothing differs) |
 // | (background) | Android, the app's process not running | HeadlessJsTaskService.kt createReactContextAndScheduleTask: the JS runtime starts and runs the app's entry module (no root is mounted, so no client is made), then AppRegistryImpl.js startHeadlessTask: no task of that key, so it warns "No task registered for key" and notifies the task finished | `deliverWithAppNotRunning`: the test runs the entry module first |
 // | notifyTaskFinished | Android | HeadlessJsTaskSupportModule.kt → HeadlessJsTaskContext.kt finishTask (also at the task's timeout: scheduleTaskTimeout); HeadlessJsTaskService.kt onHeadlessJsTaskFinish stops the service, its wake lock held until then | the task ends: `headlessTasksRunning` |
 // | notifyTaskRetry | Android | HeadlessJsTaskSupportModule.kt: a retry only for a HeadlessJsTaskError, under the config's retry policy (none here: HeadlessJsTaskConfig's default) | false |
@@ -148,8 +149,8 @@ function finishTask(taskId: number): void {
 }
 
 const headlessTaskSupport = {
-  notifyTaskFinished: jest.fn(finishTask),
-  notifyTaskRetry: jest.fn(async () => false),
+  notifyTaskFinished: finishTask,
+  notifyTaskRetry: async () => false,
 };
 
 Object.assign(NativeModules, {
