@@ -29,9 +29,11 @@ describe('on Android', () => {
     await app.settle();
     expect(dialogs()).toBe(1);
 
+    // With the dialog up the app is not in the foreground: these come through the messaging
+    // client's background task.
     const bodies = ['during the splash', 'first', 'second', 'third'];
     await app.act(async () => {
-      for (const body of bodies.slice(1)) app.deliverInFront({ notification: { body } });
+      for (const body of bodies.slice(1)) app.deliverPush({ notification: { body } });
     });
     await app.settle(2 * HANDLER_TIMEOUT_MS);
     expect(consoleLines).toEqual(bodies.map(() => PUSH_MESSAGE_LINE));
@@ -67,7 +69,7 @@ describe('on Android', () => {
       await first.unmount();
       await app.renderApp();
       await app.pastSplash();
-      await app.push({ notification: { body: 'during the dialog' } });
+      await app.act(async () => app.deliverPush({ notification: { body: 'during the dialog' } }));
       await app.settle(2 * HANDLER_TIMEOUT_MS);
       expect(app.device.log).not.toContain('schedule 0');
 

@@ -23,11 +23,12 @@ export class _MyAppState implements NotificationResponders {
   readonly messagingClient = messaging.getClient();
   private initialised = false;
 
-  /** Runs once per root state; the hook it gives the messaging client stays for the whole run. */
+  /** Runs once per root state; the hooks it gives the messaging client stay for the whole run. */
   initState(): void {
     if (this.initialised) return;
     this.initialised = true;
     messaging.setForegroundMessageHandler(this.messagingClient, this.onForegroundMessage);
+    messaging.setBackgroundMessageHandler(this.messagingClient, this.onBackgroundMessage);
     messaging.offerDeviceTokenInDevelopment(this.messagingClient);
     // Android shows Firebase's notifications on the app's channel only once it exists, and none
     // at all on Android 13 and later until the reader allows them; iOS lets no alert push through
@@ -43,6 +44,16 @@ export class _MyAppState implements NotificationResponders {
   readonly onForegroundMessage = async (message: PushMessage): Promise<void> => {
     console.log(PUSH_MESSAGE_LINE);
     void this._showItemDialog(message);
+  };
+
+  /**
+   * Android's permission dialog takes the app out of the foreground, so the messaging client hands
+   * a push that comes meanwhile to its background task (ReactNativeFirebaseMessagingReceiver.java):
+   * it came with the app on screen and goes the foreground's way. Any other push in the background
+   * is left to the system. Resolves at once, which ends the task.
+   */
+  readonly onBackgroundMessage = async (message: PushMessage): Promise<void> => {
+    if (notifications.isPermissionRequestOpen()) await this.onForegroundMessage(message);
   };
 
   /** Presents one push message as the app's local notification. */
@@ -79,7 +90,7 @@ export class _MyAppState implements NotificationResponders {
 }
 
 // Android can make its activity again while the JS runtime lives on, and React Native then mounts
-// the root anew: the run keeps its one root state, and with it its one messaging hook.
+// the root anew: the run keeps its one root state, and with it its messaging hooks.
 let runRootState: _MyAppState | undefined;
 
 /** The run's one root state, made at the first call. */

@@ -59,6 +59,8 @@ export const messaging: MessagingLayer<PreviewMessagingClient> = {
     handlers.push(handler);
     appListens();
   },
+  // The preview's messages all come in front.
+  setBackgroundMessageHandler() {},
   // The preview has no development menu and no FCM token: its messages come from the page.
   offerDeviceTokenInDevelopment() {},
 };

@@ -242,6 +242,37 @@ describe('the permission request on Android', () => {
   );
 });
 
+describe('whether the permission request is open on Android', () => {
+  type OpenRow = [string, number, AndroidReader, boolean, boolean];
+  // [case, API level, where the reader stands, the activity made anew while asked, dialog shown]
+  const OPEN: OpenRow[] = [
+    ['a fresh install on Android 13+', 33, 'fresh install', false, true],
+    ['Android 13+, the activity made anew while asked', 33, 'fresh install', true, true],
+    ['Android 13+, allowed earlier', 33, 'allowed', false, false],
+    ['Android 12', 32, 'allowed', false, false],
+  ];
+
+  it.each(OPEN)(
+    'says so only while the dialog waits for the answer: %s',
+    async (_case, apiLevel, reader, madeAnew, dialog) => {
+      device.autoGrant = false;
+      device.recreateActivityWhileAsking = madeAnew;
+      launchOn(apiLevel, reader);
+      const facility = createNotificationFacility();
+      const launched = facility.askForPermissionAtLaunch();
+      // Still reading whether to ask.
+      expect(facility.isPermissionRequestOpen()).toBe(false);
+      await settle();
+      expect(dialogs()).toBe(dialog ? 1 : 0);
+      expect(facility.isPermissionRequestOpen()).toBe(dialog);
+
+      device.openDialogs.shift()?.('allow');
+      await launched;
+      expect(facility.isPermissionRequestOpen()).toBe(false);
+    },
+  );
+});
+
 describe('a burst of pushes on Android', () => {
   const allowedLaunch = async () => {
     androidReaderIs('allowed');

@@ -102,6 +102,8 @@ export function createNotificationFacility(): NotificationFacility {
   let latest: InitialisationSettings | undefined;
   let subscriptions: Subscription[] = [];
   let permissionRequest: PermissionRequest<PermissionStatus> | undefined;
+  /** Android: the system's permission dialog is up, its answer not yet handed on. */
+  let androidRequestOpen = false;
   /** What the presentations after the latest initialisation go by. */
   let permission: Promise<PermissionStatus | undefined> | undefined;
   let saidNotAllowed = false;
@@ -141,7 +143,13 @@ export function createNotificationFacility(): NotificationFacility {
   async function askOnAndroid(): Promise<PermissionStatus> {
     const status = await Notifications.getPermissionsAsync();
     if (!isLaunchRequestDue(status)) return status;
-    const answer = await requestAndroidPermission();
+    androidRequestOpen = true;
+    let answer: PermissionStatus;
+    try {
+      answer = await requestAndroidPermission();
+    } finally {
+      androidRequestOpen = false;
+    }
     // Noted once answered: a request cut short (the app swiped away or its process killed while
     // the dialog is up) is made again at the next launch.
     notePermissionRequestAnswered();
@@ -266,6 +274,8 @@ export function createNotificationFacility(): NotificationFacility {
       requestedAtLaunch(permissionRequest);
       await permissionRequest.answer;
     },
+
+    isPermissionRequestOpen: () => androidRequestOpen,
 
     async initialise(settings) {
       latest = settings;

@@ -81,6 +81,11 @@ export interface NotificationFacility {
    */
   askForPermissionAtLaunch(): Promise<void>;
   /**
+   * Android: whether the launch's permission request waits for the reader's answer, the system's
+   * dialog up. Elsewhere always false.
+   */
+  isPermissionRequestOpen(): boolean;
+  /**
    * Takes the responders in place of any earlier ones. On iOS and in the browser, the first call
    * of a run also asks the reader for permission where nobody has asked yet; on Android the
    * request is the launch's, and a call before it waits for it while it is still to be made.

@@ -36,6 +36,7 @@ export function createNotificationFacility(): NotificationFacility {
     // first push: there is nothing to do at launch.
     async prepareDelivery() {},
     async askForPermissionAtLaunch() {},
+    isPermissionRequestOpen: () => false,
 
     async initialise(settings) {
       responders = settings;

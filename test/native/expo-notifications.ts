@@ -513,6 +513,12 @@ export function postedByFirebase(messageId: string, body: unknown): void {
   );
 }
 
+/** The reader leaves the app (home, or another app in front): its activity stops. */
+export function appGoesToBackground(): void {
+  device.inFront = false;
+  appStateIs('background');
+}
+
 /** The reader taps a notification in the tray (or on the banner). */
 export function tap(identifier = '0', actionIdentifier = DEFAULT_ACTION_IDENTIFIER): void {
   const notification = device.tray.get(identifier);

@@ -24,8 +24,12 @@
 // | (in front or not) | Android, the permission dialog up | SharedUtils.kt isAppInForeground: the dialog (the permission controller's GrantPermissionsActivity) pauses the app's activity, and the app's process is no longer at IMPORTANCE_FOREGROUND (AppStateModule.kt: onHostPause, "background") | `deliverPush` takes the background road while the app state is not "active" |
 // | (notification message, not in front) | Android | FCM's SDK (FirebaseMessagingService, not in node_modules; ReactNativeFirebaseMessagingService.java leaves onMessageReceived empty) | posted by FCM itself on the app's channel: the notification model's `postedByFirebase` (dropped on Android 13+ without permission), and the headless task as well |
 // | messaging_message_received | iOS, in front | RNFBMessaging+UNUserNotificationCenter.m willPresentNotification (a gcm.message_id, not content-available); RNFBMessaging+AppDelegate.m didReceiveRemoteNotification (app not in the background) | `deliverInFront` |
-// | (background) | Android | ReactNativeFirebaseMessagingReceiver.java onReceive → ReactNativeFirebaseMessagingHeadlessService: the JS headless task, which with no handler set warns and resolves (lib/index.ts) | `deliverInBackground` starts that task |
-// | (background) | iOS | RNFBMessaging+AppDelegate.m didReceiveRemoteNotification: waits up to 25 s for signalBackgroundMessageHandlerSet, which the app never sends, and sends no event | `deliverInBackground` sends nothing |
+// | (background) | Android, the JS runtime alive | ReactNativeFirebaseMessagingReceiver.java onReceive → ReactNativeFirebaseMessagingHeadlessService getTaskConfig (allowed in the foreground, timeout messaging_android_headless_task_timeout or 60 s) → AppRegistry startHeadlessTask: the task that lib/index.ts registers when the client is made (FirebaseMessagingModule's constructor) calls the handler given to setBackgroundMessageHandler, or with none set warns "No background message handler" and resolves | `deliverInBackground` starts that task, for notification and data-only messages alike |
+// | (background) | Android, a normal-priority message with the app really in the background | ReactNativeFirebaseMessagingReceiver.java onReceive: Android 8+ refuses startService (IllegalStateException, logged "only work if the message priority is set to 'high'"); with the dialog up the app's visible activity lets the service start | not modelled: every message starts the task (the app's hook returns at once there, so nothing differs) |
+// | (background) | Android, the app's process not running | HeadlessJsTaskService.kt createReactContextAndScheduleTask: the JS runtime starts and runs the app's entry module (no root is mounted, so no client is made), then AppRegistryImpl.js startHeadlessTask: no task of that key, so it warns "No task registered for key" and notifies the task finished | `deliverWithAppNotRunning`: the test runs the entry module first |
+// | notifyTaskFinished | Android | HeadlessJsTaskSupportModule.kt → HeadlessJsTaskContext.kt finishTask (also at the task's timeout: scheduleTaskTimeout); HeadlessJsTaskService.kt onHeadlessJsTaskFinish stops the service, its wake lock held until then | the task ends: `headlessTasksRunning` |
+// | notifyTaskRetry | Android | HeadlessJsTaskSupportModule.kt: a retry only for a HeadlessJsTaskError, under the config's retry policy (none here: HeadlessJsTaskConfig's default) | false |
+// | (background) | iOS | RNFBMessaging+AppDelegate.m didReceiveRemoteNotification: waits up to 25 s for signalBackgroundMessageHandlerSet (sent by setBackgroundMessageHandler, which the app calls on Android only), and sends no event | `deliverInBackground` sends nothing |
 // | (what persists) | both | the FCM token, kept by Firebase's own store until the app is reinstalled or its data cleared; APNs registration, kept by UIKit | DEVICE_TOKEN at every launch; `apns` as a test leaves it, reset at each launch |
 // | requestPermission, subscribeToTopic, getInitialNotification, signalBackgroundMessageHandlerSet, completeNotificationProcessing | any | (the reader-facing app calls none) | recorded, so that `messagingCalls` shows any call |
 import { AppRegistry, DeviceEventEmitter, NativeModules, Platform } from 'react-native';
@@ -131,9 +135,28 @@ const messagingModule = {
   completeNotificationProcessing: jest.fn(),
 };
 
+/** React Native's headless tasks under way: each keeps the service (and its wake lock) alive. */
+const runningTasks = new Map<number, ReturnType<typeof setTimeout>>();
+
+/** How long the service lets a task run (ReactNativeFirebaseMessagingHeadlessService.java). */
+const HEADLESS_TASK_TIMEOUT_MS =
+  (firebaseJson['react-native'] as { messaging_android_headless_task_timeout?: number })
+    .messaging_android_headless_task_timeout ?? 60_000;
+
+function finishTask(taskId: number): void {
+  clearTimeout(runningTasks.get(taskId));
+  runningTasks.delete(taskId);
+}
+
+const headlessTaskSupport = {
+  notifyTaskFinished: finishTask,
+  notifyTaskRetry: async () => false,
+};
+
 Object.assign(NativeModules, {
   NativeRNFBTurboApp: appModule,
   NativeRNFBTurboMessaging: messagingModule,
+  HeadlessJsTaskSupport: headlessTaskSupport,
 });
 
 /** A push message arriving while the app is in front, as the native client sends it. */
@@ -151,8 +174,16 @@ let headlessTasks = 0;
 export function deliverInBackground(message: Record<string, unknown>): void {
   if (ios) return;
   headlessTasks += 1;
-  AppRegistry.startHeadlessTask(headlessTasks, 'ReactNativeFirebaseMessagingHeadlessTask', message);
+  const taskId = headlessTasks;
+  runningTasks.set(
+    taskId,
+    setTimeout(() => finishTask(taskId), HEADLESS_TASK_TIMEOUT_MS),
+  );
+  AppRegistry.startHeadlessTask(taskId, 'ReactNativeFirebaseMessagingHeadlessTask', message);
 }
+
+/** How many of the messaging library's headless tasks are still under way. */
+export const headlessTasksRunning = (): number => runningTasks.size;
 
 /** The methods of the messaging module that the app called, in the order of their first calls. */
 export function messagingCalls(): string[] {
@@ -173,10 +204,20 @@ export function messagingCalls(): string[] {
  */
 export function deliverPush(message: Record<string, unknown>): void {
   const inForeground = ios ? device.appState !== 'background' : device.appState === 'active';
-  if (inForeground) {
-    deliverInFront(message);
-    return;
-  }
+  if (inForeground) deliverInFront(message);
+  else deliverNotInForeground(message);
+}
+
+/**
+ * A push message while the app's process is not running (swiped away, or never started): Android
+ * starts the JS runtime for the headless task. The test runs the app's entry module first, as that
+ * runtime does; iOS starts nothing for the app.
+ */
+export function deliverWithAppNotRunning(message: Record<string, unknown>): void {
+  deliverNotInForeground(message);
+}
+
+function deliverNotInForeground(message: Record<string, unknown>): void {
   const notification = message.notification as { body?: unknown } | undefined;
   if (!ios && notification) {
     postedByFirebase(String(message.messageId ?? 'fcm-1'), notification.body);
