@@ -260,18 +260,27 @@ async function runPreview(why, extra) {
   // keeps Metro watching the files, so an edit reloads the page. No --web: piped, the CLI opens
   // no browser with it either.
   const color = process.stdout.isTTY && !process.env.NO_COLOR ? { FORCE_COLOR: '1' } : {};
+  // A process group of its own, so that a signal reaches the CLI's node beneath npm and its shell;
+  // no input, which the CLI reads only with a terminal on its output.
   const child = spawn('npx', [...args, ...extra], {
-    stdio: ['inherit', 'pipe', 'pipe'],
+    detached: true,
+    stdio: ['ignore', 'pipe', 'pipe'],
     env: { ...process.env, ...color },
   });
   unlockOnceListening(port, child, unlock);
   passOn(child.stdout, process.stdout);
   passOn(child.stderr, process.stderr);
   if (!blocker) openBrowserOnceUp(address, child);
-  // Ctrl+C reaches the CLI too, as one process group: this one waits for it to end.
-  for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) {
-    process.on(signal, () => child.kill(signal));
-  }
+  // Ctrl+C, or a signal to this script alone, ends the CLI's whole group; this one waits for it.
+  const endCli = (signal) => {
+    try {
+      process.kill(-child.pid, signal);
+    } catch {
+      // The group has ended already.
+    }
+  };
+  for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(signal, () => endCli(signal));
+  process.on('exit', () => endCli('SIGTERM'));
   child.on('exit', (status, signal) =>
     process.exit(status ?? 128 + (constants.signals[signal] ?? 0)),
   );

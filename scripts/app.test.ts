@@ -16,20 +16,24 @@ mkdirSync(fakeBin);
 // The runs' own temp folder, so that their port lock is not the one a real run here holds.
 const runsTmp = join(folder, 'tmp');
 mkdirSync(runsTmp);
+// As `npx expo start` is npm, then a shell, then the CLI's node, the stand-in's server runs in a
+// process of its own beneath it, which a signal to the stand-in alone does not reach.
 writeFileSync(
   join(fakeBin, 'npx'),
   `#!${process.execPath}
 const { appendFileSync } = require('node:fs');
-const { createServer } = require('node:http');
+const { spawn } = require('node:child_process');
 const args = process.argv.slice(2);
 appendFileSync(process.env.FAKE_NPX_LOG, JSON.stringify(args) + '\\n');
 const port = Number(args[args.indexOf('--port') + 1]);
 const host = args.includes('localhost') ? '127.0.0.1' : undefined;
-setTimeout(() => {
-  createServer((request, response) => response.end('packager-status:running'))
+const metro = \`setTimeout(() => {
+  require('node:http').createServer((request, response) => response.end('packager-status:running'))
     .once('error', (error) => { console.error(error.message); process.exit(1); })
-    .listen(port, host);
-}, Number(process.env.FAKE_METRO_DELAY_MS ?? 0));
+    .listen(\${port}, \${JSON.stringify(host)});
+}, \${Number(process.env.FAKE_METRO_DELAY_MS ?? 0)});\`;
+const cli = spawn(process.execPath, ['-e', metro], { stdio: 'inherit' });
+cli.on('exit', (code) => process.exit(code ?? 1));
 process.on('SIGTERM', () => process.exit(0));
 `,
 );
@@ -87,6 +91,8 @@ interface App {
   line: Promise<string>;
   /** The arguments the Expo CLI was given. */
   cliArgs: () => string[];
+  /** The script's own process. */
+  pid: number;
 }
 
 /** Starts `npm run app`'s script for the preview, with the stand-in CLI unless `real`. */
@@ -122,7 +128,7 @@ function startApp(args: string[], env: Record<string, string> = {}, { real = fal
     const calls = readFileSync(log, 'utf8').split('\n').filter(Boolean);
     return calls.length > 0 ? (JSON.parse(calls[0]!) as string[]) : [];
   };
-  return { line, cliArgs };
+  return { line, cliArgs, pid: child.pid! };
 }
 
 /** Waits until the preview answers on the port. */
@@ -185,6 +191,22 @@ describe('npm run app’s preview', () => {
     expect(await app.line).toBe(previewLine(port));
     await answering(port);
   });
+
+  it.each(['SIGTERM', 'SIGHUP', 'SIGINT'] as const)(
+    'stopped by %s, takes the CLI beneath npx with it, and its port is free again',
+    async (signal) => {
+      const port = await freePorts();
+      const app = startApp([], { RCT_METRO_PORT: String(port) });
+      expect(await app.line).toBe(previewLine(port));
+      await answering(port);
+      // To the script alone, as a parent or a task runner stops it.
+      process.kill(app.pid, signal);
+      for (let tries = 0; tries < 100 && (await accepts(port, '127.0.0.1')); tries += 1) {
+        await new Promise((resolve) => setTimeout(resolve, 50));
+      }
+      expect(await accepts(port, '127.0.0.1')).toBe(false);
+    },
+  );
 
   // The real CLI: what `--host localhost` makes of the server, which the stand-in only copies.
   it('serves this machine alone, and refuses a request named for another host', async () => {
