@@ -212,7 +212,6 @@ describe('npm run app’s preview', () => {
   it('serves this machine alone, and refuses a request named for another host', async () => {
     const port = await freePorts();
     startApp(['--port', String(port)], {}, { real: true });
-    await answering(port);
     const status = (host: string) =>
       new Promise<number | undefined>((resolve, reject) =>
         request({ host: '127.0.0.1', port, path: '/status', headers: { host } }, (response) => {
@@ -222,6 +221,11 @@ describe('npm run app’s preview', () => {
           .once('error', reject)
           .end(),
       );
+    // Metro answering, not a port that takes connections: the CLI's own probe of the port binds
+    // it for a moment before Metro does.
+    while (!(await status(`localhost:${port}`).catch(() => undefined))) {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
     expect(await status(`localhost:${port}`)).toBe(200);
     expect(await status(`evil.example:${port}`)).toBe(403);
     if (LAN_ADDRESS) expect(await accepts(port, LAN_ADDRESS)).toBe(false);
